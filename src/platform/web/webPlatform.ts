@@ -1,0 +1,25 @@
+// The browser's implementations of the seams.
+
+import { type Platform } from "../types";
+import { indexedDbDocuments } from "./indexedDbDocuments";
+import { indexedDbKeys } from "./indexedDbKeys";
+
+export function webPlatform(): Platform {
+  return {
+    documents: indexedDbDocuments,
+    keys: indexedDbKeys(),
+    openExternal: (url) => {
+      window.open(url, "_blank", "noopener");
+    },
+    preferredLanguages: () => navigator.languages ?? [navigator.language],
+  };
+}
+
+/** Asks the browser not to evict the app's storage under pressure; a refusal changes nothing. */
+export async function askForPersistentStorage(): Promise<void> {
+  try {
+    await navigator.storage?.persist?.();
+  } catch {
+    // storage stays best-effort
+  }
+}
