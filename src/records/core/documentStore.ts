@@ -53,11 +53,9 @@ export class DocumentStore {
    * Replaces the document. Writes run one after another, so two saves never write the same
    * temporary file at once; a failure reaches this caller only.
    */
-  write(name: string, text: string): Promise<void> {
+  async write(name: string, text: string): Promise<void> {
     checkDocumentName(name);
-    if (encoder.encode(text).length > maxDocumentBytes) {
-      return Promise.reject(new Error("document too large"));
-    }
+    if (encoder.encode(text).length > maxDocumentBytes) throw new Error("document too large");
     const written = this.lastWrite.then(() => this.backend().writeText(fileNameOf(name), text));
     this.lastWrite = written.catch(() => undefined);
     return written;
