@@ -91,11 +91,22 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
       "no-restricted-syntax": [
         "error",
+        { selector: "ExportAllDeclaration", message: "named exports only; no export *" },
+      ],
+    },
+  },
+  {
+    // In the app, "now" and "today" come from one clock module that tests can pin.
+    files: ["src/**"],
+    ignores: [clockModule],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        { selector: "ExportAllDeclaration", message: "named exports only; no export *" },
         {
           selector: "NewExpression[callee.name='Date'][arguments.length=0]",
           message: "the current time comes from the clock module",
         },
-        { selector: "ExportAllDeclaration", message: "named exports only; no export *" },
       ],
       "no-restricted-properties": [
         "error",
@@ -111,10 +122,6 @@ export default tseslint.config(
         },
       ],
     },
-  },
-  {
-    files: [clockModule],
-    rules: { "no-restricted-syntax": "off", "no-restricted-properties": "off" },
   },
   {
     files: ["**/*.js", "**/*.mjs"],

@@ -2,11 +2,10 @@
 // goes to "name.tmp", is flushed to the device, then renamed over the old file, so a crash or a
 // failed write leaves either the old document or the new one, never a torn file.
 
-import { mkdir, open, readFile, rename, stat } from "node:fs/promises";
+import { isUtf8 } from "node:buffer";
+import { mkdir, open, rename } from "node:fs/promises";
 import { join } from "node:path";
 import { type DocumentBackend, type DocumentBackendFactory } from "../types";
-
-const decoder = new TextDecoder("utf-8", { fatal: true });
 
 /** Documents under `supportDir`; with no directory every operation fails as the platform would. */
 export function fileDocuments(supportDir: string | undefined): DocumentBackendFactory {
@@ -25,15 +24,11 @@ export function fileDocuments(supportDir: string | undefined): DocumentBackendFa
 
     const backend: DocumentBackend = {
       async readText(fileName, maxBytes) {
-        const path = join(await ensureFolder(), fileName);
-        const info = await stat(path).catch((error: NodeJS.ErrnoException) => {
-          if (error.code === "ENOENT") return undefined;
-          throw error;
-        });
-        if (!info || info.size > maxBytes) return undefined;
-        const bytes = await readFile(path);
-        if (bytes.length > maxBytes) return undefined;
-        return decoder.decode(bytes);
+        const bytes = await readWhole(join(await ensureFolder(), fileName), maxBytes);
+        if (!bytes) return undefined;
+        if (!isUtf8(bytes)) throw new Error(`${fileName} is not UTF-8`);
+        const text = bytes.toString("utf8");
+        return text.startsWith("\uFEFF") ? text.slice(1) : text;
       },
       async writeText(fileName, text) {
         const dir = await ensureFolder();
@@ -52,6 +47,30 @@ export function fileDocuments(supportDir: string | undefined): DocumentBackendFa
     };
     return backend;
   };
+}
+
+// The file's bytes in one buffer sized from its length, read with as few calls as the system
+// allows; undefined when the file is missing or longer than `maxBytes`.
+async function readWhole(path: string, maxBytes: number): Promise<Buffer | undefined> {
+  const file = await open(path, "r").catch((error: NodeJS.ErrnoException) => {
+    if (error.code === "ENOENT") return undefined;
+    throw error;
+  });
+  if (!file) return undefined;
+  try {
+    const { size } = await file.stat();
+    if (size > maxBytes) return undefined;
+    const bytes = Buffer.allocUnsafe(size);
+    let filled = 0;
+    while (filled < size) {
+      const { bytesRead } = await file.read(bytes, filled, size - filled, filled);
+      if (bytesRead === 0) break;
+      filled += bytesRead;
+    }
+    return bytes.subarray(0, filled);
+  } finally {
+    await file.close();
+  }
 }
 
 // Makes the rename itself durable. Some file systems refuse to open or flush a directory; the

@@ -6,7 +6,7 @@ import { fileDocuments } from "../../platform/node/fileDocuments";
 import { AppData } from "../model/appData";
 import { testDefinition } from "../testing/testDefinition";
 import { DocumentStore } from "./documentStore";
-import { loadAppData, writeChanged } from "./persistence";
+import { loadAppData, recordJson, writeChanged } from "./persistence";
 
 const definition = testDefinition();
 let folder: string;
@@ -37,10 +37,17 @@ describe("loadAppData", () => {
     expect(data.changed.size).toBe(0);
   });
 
-  it("keeps the members of a record in their stored order", async () => {
+  it("keeps the members of a record in their stored order and writes the id first", async () => {
     await put("customers.json", '[{"zeta":1,"id":"a","alpha":2,"name":"N"}]');
-    const [record] = (await load()).records("customers");
-    expect(Object.keys(record!.values)).toEqual(["zeta", "alpha", "name"]);
+    const data = await load();
+    const [record] = data.records("customers");
+    expect(record!.values["id"]).toBeUndefined();
+    expect(Object.keys(recordJson(record!))).toEqual(["id", "zeta", "alpha", "name"]);
+    data.markChanged("customers");
+    await writeChanged(store, data);
+    expect(await readFile(join(folder, "customers.json.json"), "utf8")).toBe(
+      '[{"id":"a","zeta":1,"alpha":2,"name":"N"}]',
+    );
   });
 
   it("reads counters by their integer part and ignores what is not a number", async () => {

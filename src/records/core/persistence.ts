@@ -30,30 +30,35 @@ export async function loadAppData(
   store: DocumentStore,
   definition: AppDefinition,
 ): Promise<AppData> {
-  const data = new AppData();
-  const settings = await readJson(store, settingsDocument);
-  if (isJsonObject(settings)) data.settings = settings;
+  // All reads start at once, so the disk works while earlier documents are parsed.
+  const [settings, counters, ...tables] = await Promise.all([
+    readJson(store, settingsDocument),
+    readJson(store, countersDocument),
+    ...definition.tables.map((table) => readJson(store, tableDocument(table.key))),
+  ]);
 
-  const counters = await readJson(store, countersDocument);
+  const data = new AppData();
+  if (isJsonObject(settings)) data.settings = settings;
   if (isJsonObject(counters)) {
     for (const [tableKey, value] of Object.entries(counters)) {
-      if (typeof value === "number" && Number.isFinite(value) && value > 0) {
+      if (typeof value === "number" && Number.isFinite(value) && value >= 1) {
         data.counters.set(tableKey, Math.trunc(value));
       }
     }
   }
-
-  for (const table of definition.tables) {
-    const rows = await readJson(store, tableDocument(table.key));
-    if (!Array.isArray(rows)) continue;
+  definition.tables.forEach((table, at) => {
+    const rows = tables[at];
     const records = data.table(table.key);
+    if (!Array.isArray(rows)) return;
     for (const row of rows) {
       if (!isJsonObject(row)) continue;
-      const { id, ...values } = row;
-      const record: Record = { tableKey: table.key, id: idText(id), values };
+      const record: Record = { tableKey: table.key, id: idText(row["id"]), values: row };
+      // The parsed row becomes the values as it is: a missing value and one holding undefined
+      // read the same, and clearing the member costs far less than copying every row without it.
+      if ("id" in row) (row as { id?: unknown }).id = undefined;
       records.set(record.id, record);
     }
-  }
+  });
 
   raiseCounters(data, definition);
   data.changed.clear();
@@ -69,15 +74,28 @@ export function raiseCounters(data: AppData, definition: AppDefinition): void {
     const prefix = table.numberPrefix;
     if (prefix === undefined) continue;
     let largest = data.counters.get(table.key) ?? 0;
-    const raisedFrom = largest;
+    const counted = largest;
     for (const record of data.table(table.key).values()) {
       const number = record.values["number"];
-      if (typeof number !== "string" || !number.startsWith(prefix)) continue;
-      const digits = number.slice(prefix.length);
-      if (/^\d{1,15}$/.test(digits)) largest = Math.max(largest, Number(digits));
+      if (typeof number === "string" && number.startsWith(prefix)) {
+        largest = Math.max(largest, digitsAfter(number, prefix.length));
+      }
     }
-    if (largest > raisedFrom) data.counters.set(table.key, largest);
+    if (largest > counted) data.counters.set(table.key, largest);
   }
+}
+
+// The counter value of a number text after its prefix: 0 unless the rest is 1 to 15 digits.
+function digitsAfter(text: string, start: number): number {
+  const length = text.length - start;
+  if (length < 1 || length > 15) return 0;
+  let value = 0;
+  for (let at = start; at < text.length; at += 1) {
+    const digit = text.charCodeAt(at) - 48;
+    if (digit < 0 || digit > 9) return 0;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 /**
@@ -115,8 +133,12 @@ export function tableText(records: readonly Record[]): string {
   return JSON.stringify(records.map(recordJson));
 }
 
+/** A record as stored: "id" first, then the values in their order. */
 export function recordJson(record: Record): JsonObject {
-  return { id: record.id, ...record.values };
+  const json: JsonObject = { id: record.id, ...record.values };
+  // Values loaded from disk keep their cleared "id" member; the record's id goes in its place.
+  if (json["id"] === undefined) json["id"] = record.id;
+  return json;
 }
 
 // An id as text; a missing id reads as "null", the text of the absent value.

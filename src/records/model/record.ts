@@ -8,7 +8,9 @@ export interface Record {
   readonly id: string;
   /**
    * Field values by field key, plus "number" in numbered tables. A missing key and a key holding
-   * null read the same. Forms edit this object in place and then save the record.
+   * null or undefined read the same. Forms edit this object in place and then save the record.
+   * A record loaded from disk keeps its row's "id" member here, cleared to undefined; write a
+   * record out through `recordJson`, which puts the id first.
    */
   values: JsonObject;
 }

@@ -1,0 +1,114 @@
+// Browser test harness: the real server on the built app, and Debian's Chromium driven by
+// Playwright. The browser comes from CHROMIUM_PATH or from PATH; it is never downloaded.
+
+import { execFileSync } from "node:child_process";
+import { mkdtemp } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { buildServer } from "../../server/app";
+
+export function chromiumPath(): string {
+  const configured = process.env["CHROMIUM_PATH"];
+  if (configured) return configured;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+const chromiumArgs = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export interface RunningServer {
+  readonly url: string;
+  readonly dataDir: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(): Promise<RunningServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), "veltrano-server-"));
+  const app = await buildServer({ appDir: resolve(import.meta.dirname, "../../dist"), dataDir });
+  const address = await app.listen({ port: 0, host: "127.0.0.1" });
+  return { url: address, dataDir, close: () => app.close() };
+}
+
+/** A browser profile on disk, so a test can close the browser and open the same profile again. */
+export async function newProfile(): Promise<string> {
+  return mkdtemp(join(tmpdir(), "veltrano-profile-"));
+}
+
+export async function openBrowser(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumArgs,
+  });
+}
+
+/** The app's page, with helpers that speak in the app's terms. */
+export class AppPage {
+  constructor(readonly page: Page) {}
+
+  static async open(context: BrowserContext, url: string): Promise<AppPage> {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    const app = new AppPage(page);
+    await app.page.getByRole("list", { name: "Tables" }).waitFor();
+    return app;
+  }
+
+  /** Saves a new record through the controller, as a screen would. */
+  async addRecord(tableKey: string, values: { [key: string]: unknown }): Promise<string> {
+    return this.page.evaluate(
+      async ([key, prefill]) => {
+        const controller = window.veltrano!;
+        const table = controller.definition.tables.find((t) => t.key === key)!;
+        const record = await controller.saveRecord(
+          controller.newRecord(table, prefill as Parameters<typeof controller.newRecord>[1]),
+        );
+        return record.id;
+      },
+      [tableKey, values] as const,
+    );
+  }
+
+  /** The records of a table as the running app holds them. */
+  async records(tableKey: string): Promise<{ id: string; values: { [key: string]: unknown } }[]> {
+    return this.page.evaluate(
+      (key) => window.veltrano!.data.records(key).map(({ id, values }) => ({ id, values })),
+      tableKey,
+    );
+  }
+
+  /** A document exactly as IndexedDB stores it. */
+  async storedDocument(fileName: string): Promise<string | undefined> {
+    return this.page.evaluate(
+      (name) =>
+        new Promise<string | undefined>((resolvePromise, reject) => {
+          const request = indexedDB.open("veltrano");
+          request.onerror = () => reject(new Error(String(request.error)));
+          request.onsuccess = () => {
+            const get = request.result.transaction("documents").objectStore("documents").get(name);
+            get.onsuccess = () => resolvePromise(get.result as string | undefined);
+            get.onerror = () => reject(new Error(String(get.error)));
+          };
+        }),
+      fileName,
+    );
+  }
+
+  tableCount(tableKey: string) {
+    return this.page.locator(`[data-table="${tableKey}"]`);
+  }
+}
