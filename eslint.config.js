@@ -28,7 +28,8 @@ const banned = {
     message: "engine code is platform-free; UI lives in records/ui and React files",
   },
   app: {
-    group: ["**/src/**", "!**/src/records/sync/**"],
+    // A negated pattern re-includes a folder only when each of its parents is re-included too.
+    group: ["**/src/**", "!**/src/records", "!**/src/records/sync", "!**/src/records/sync/**"],
     message: "the server imports only shared protocol types from records/sync",
   },
   appLayers: {
