@@ -133,7 +133,8 @@ export interface TableDefinition {
   /** Key of a `ref` field tying a record to its parent; makes this a child table. */
   readonly parentField?: string;
   readonly newestFirst: boolean;
-  readonly reminderOf?: (record: Record, data: AppData, money: MoneyFormat) => Reminder;
+  /** The reminder of a record, or undefined when it has none to send. */
+  readonly reminderOf?: (record: Record, data: AppData, money: MoneyFormat) => Reminder | undefined;
 }
 
 export interface DashboardStat {

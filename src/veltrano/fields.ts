@@ -1,0 +1,18 @@
+// A short way to write a stored field: optional, no choices, not in lists, unless told otherwise.
+
+import { type FieldDefinition } from "../records/model/definition";
+
+export const field = (
+  key: string,
+  label: string,
+  kind: FieldDefinition["kind"],
+  more: Partial<FieldDefinition> = {},
+): FieldDefinition => ({
+  key,
+  label,
+  kind,
+  required: false,
+  choices: [],
+  showInList: false,
+  ...more,
+});
