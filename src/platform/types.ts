@@ -33,6 +33,13 @@ export interface PrintService {
   printPdf(jobName: string, bytes: Uint8Array): Promise<void>;
 }
 
+/** The typefaces shipped with the app for printed documents. */
+export type DocumentFontFile =
+  "PublicSans-Regular.ttf" | "PublicSans-Bold.ttf" | "NotoNaskhArabic-Regular.ttf";
+
+/** Reads one shipped font file whole; rejects when it cannot be had. */
+export type LoadFontFile = (file: DocumentFontFile) => Promise<Uint8Array>;
+
 /** A file the user picked. */
 export interface PickedFile {
   readonly name: string;
@@ -47,6 +54,21 @@ export interface FileDialogs {
   saveFileAs(bytes: Uint8Array, suggestedName: string, mime: string): Promise<boolean>;
 }
 
+/** The status and body text of an HTTP answer, whatever the status. */
+export interface HttpAnswer {
+  readonly status: number;
+  readonly text: string;
+}
+
+/** JSON requests over HTTP, for the sync service. */
+export interface HttpClient {
+  /**
+   * POSTs `body` (a JSON text) with "Content-Type: application/json". Rejects when no whole answer
+   * arrives within `timeoutMs` or the transport fails; any status that arrives is an answer.
+   */
+  postJson(url: string, body: string, timeoutMs: number): Promise<HttpAnswer>;
+}
+
 /** Opens a link in another application (WhatsApp, a download). */
 export type OpenExternal = (url: string) => void;
 
@@ -54,7 +76,10 @@ export type OpenExternal = (url: string) => void;
 export interface Platform {
   readonly documents: DocumentBackendFactory;
   readonly keys: KeyStorage;
+  readonly http: HttpClient;
   readonly openExternal: OpenExternal;
+  readonly print: PrintService;
+  readonly loadFontFile: LoadFontFile;
   /** The device's preferred languages, most preferred first (BCP 47 tags). */
   readonly preferredLanguages: () => readonly string[];
 }

@@ -1,16 +1,22 @@
 // The browser's implementations of the seams.
 
+import { fetchHttp } from "../fetchHttp";
 import { type Platform } from "../types";
 import { indexedDbDocuments } from "./indexedDbDocuments";
 import { indexedDbKeys } from "./indexedDbKeys";
+import { webPrintService } from "./printPdf";
+import { webFontFiles } from "./webFontFiles";
 
 export function webPlatform(): Platform {
   return {
     documents: indexedDbDocuments,
     keys: indexedDbKeys(),
+    http: fetchHttp(),
     openExternal: (url) => {
       window.open(url, "_blank", "noopener");
     },
+    print: webPrintService,
+    loadFontFile: webFontFiles,
     preferredLanguages: () => navigator.languages ?? [navigator.language],
   };
 }

@@ -6,6 +6,7 @@
 
 import { type Day } from "../../foundation/day";
 import { type MoneyFormat } from "../../foundation/money";
+import { type DocumentContent } from "../documents/content";
 import { type AppData } from "./appData";
 import { type Record } from "./record";
 
@@ -97,11 +98,8 @@ export interface RecordAction {
   readonly run: (context: ActionContext) => Promise<void>;
 }
 
-/**
- * A printable document of one record. Its content type belongs to the documents layer, so the
- * model keeps it opaque here.
- */
-export interface DocumentDefinition<Content = unknown> {
+/** A printable document of one record: its button's label and the builder of its content. */
+export interface DocumentDefinition<Content = DocumentContent> {
   readonly title: string;
   readonly build: (record: Record, data: AppData) => Content;
 }

@@ -1,0 +1,91 @@
+// Lays a document out on A4 pages and writes the PDF into memory.
+//
+// pdfmake draws its header and footer inside the page margins, so the margins it is given are the
+// page margins plus the letterhead above and the footer below. Both are measured first by laying
+// them out once with pdfmake itself, so wrapping and the taller Arabic face count exactly.
+
+import { now } from "../../foundation/clock";
+import { type DocumentContent, type DocumentSettings } from "./content";
+import { bodyBlocks } from "./bodyBlocks";
+import { documentFonts } from "./documentFonts";
+import { margins, pageSize } from "./documentStyle";
+import { footerBlock, headerBlock, spaceBelowHeader } from "./pageFrame";
+import { layOut, writePdf } from "./pdfWriter";
+import { mainFamily, type Typesetting, typesetting } from "./typesetting";
+
+/** The PDF bytes of `content` under the letterhead of `settings`. */
+export async function buildDocumentPdf(
+  content: DocumentContent,
+  settings: DocumentSettings,
+): Promise<Uint8Array> {
+  const type = typesetting(await documentFonts());
+  const frame = await measureFrame(content, settings, type);
+  const definition = {
+    pageSize: { ...pageSize },
+    pageOrientation: "portrait",
+    pageMargins: [
+      margins.left,
+      margins.top + frame.header + spaceBelowHeader,
+      margins.right,
+      margins.bottom + frame.footer,
+    ],
+    header: () => ({
+      ...headerBlock(content, settings, type),
+      margin: [margins.left, margins.top, margins.right, 0],
+    }),
+    footer: (page: number, pageCount: number) => ({
+      ...footerBlock(settings.footerNote, page, pageCount, type),
+      margin: [margins.left, 0, margins.right, 0],
+    }),
+    content: bodyBlocks(content, type),
+    info: { title: content.title, creationDate: now() },
+    defaultStyle: { font: mainFamily, fontSize: 10 },
+  };
+  return writePdf(definition, type.families);
+}
+
+interface FrameHeights {
+  readonly header: number;
+  readonly footer: number;
+}
+
+// The widest counter a document is likely to have, so a long footer note wraps no later in the
+// measurement than on the real pages.
+const widestPageCount = 9999;
+
+async function measureFrame(
+  content: DocumentContent,
+  settings: DocumentSettings,
+  type: Typesetting,
+): Promise<FrameHeights> {
+  const tops = new Map<string, number>();
+  const marker = (id: string) => ({ text: ".", fontSize: 1, id });
+  const definition = {
+    pageSize: { width: pageSize.width, height: 100_000 },
+    pageMargins: [margins.left, 0, margins.right, 0],
+    content: [
+      marker("start"),
+      marker("afterStart"),
+      headerBlock(content, settings, type),
+      marker("afterHeader"),
+      footerBlock(settings.footerNote, widestPageCount, widestPageCount, type),
+      marker("afterFooter"),
+    ],
+    defaultStyle: { font: mainFamily, fontSize: 10 },
+    pageBreakBefore: (node: { id?: string; startPosition?: { top: number } }) => {
+      if (node.id !== undefined && node.startPosition) tops.set(node.id, node.startPosition.top);
+      return false;
+    },
+  };
+  await layOut(definition, type.families);
+  const top = (id: string) => {
+    const value = tops.get(id);
+    if (value === undefined) throw new Error(`The page frame measurement lost its ${id} marker`);
+    return value;
+  };
+  const markerHeight = top("afterStart") - top("start");
+  return {
+    header: top("afterHeader") - top("afterStart") - markerHeight,
+    footer: top("afterFooter") - top("afterHeader") - markerHeight,
+  };
+}

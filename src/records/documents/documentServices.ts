@@ -1,0 +1,22 @@
+// The two seams printed documents need, installed once at start-up: the print service and the
+// loader of the shipped font files. Documents are started from many places (record screens, the
+// report page, actions), and this keeps every one of them from having to carry the seams along.
+
+import { type LoadFontFile, type PrintService } from "../../platform/types";
+
+export interface DocumentServices {
+  readonly print: PrintService;
+  readonly loadFontFile: LoadFontFile;
+}
+
+let installed: DocumentServices | undefined;
+
+/** Installs the seams, once at start-up (tests may install others). */
+export function installDocumentServices(services: DocumentServices): void {
+  installed = services;
+}
+
+/** The installed seams, or undefined before start-up installed them. */
+export function documentServices(): DocumentServices | undefined {
+  return installed;
+}
