@@ -5,7 +5,7 @@ import { type AppData } from "../records/model/appData";
 import { type TableDefinition } from "../records/model/definition";
 import { accountColumns } from "./accountColumns";
 import { accountStatus } from "./accountStatus";
-import { accountStatement } from "./documents";
+import { accountStatementDocument } from "./documents";
 import { field } from "./fields";
 import { receivePayment } from "./receivePayment";
 import { reminderOf } from "./reminders";
@@ -57,7 +57,7 @@ export function accountsTable(moneyOf: (data: AppData) => MoneyFormat): TableDef
     computedColumns: accountColumns(moneyOf),
     sections: [{ title: "Installment schedule", build: scheduleTable }],
     actions: [receivePayment],
-    documents: [accountStatement],
+    documents: [accountStatementDocument(moneyOf)],
     statusOf: accountStatus,
     reminderOf,
   };

@@ -1,6 +1,7 @@
 // The installment product: customers (each with a guarantor), installment accounts and the payments
 // received against them, with the dashboard, reports and sample data built on their schedules.
 
+import { type AppData } from "../records/model/appData";
 import { type AppDefinition } from "../records/model/definition";
 import { moneyFormatOf } from "../records/core/settings";
 import { accountsTable } from "./accountsTable";
@@ -11,6 +12,7 @@ import { reports } from "./reports";
 import { buildSampleData } from "./sampleData";
 
 export function buildInstallmentDefinition(): AppDefinition {
+  const moneyOf = (data: AppData) => moneyFormatOf(data, definition);
   const definition: AppDefinition = {
     id: "veltrano",
     title: "Veltrano",
@@ -20,8 +22,8 @@ export function buildInstallmentDefinition(): AppDefinition {
     tables: [
       customersTable,
       // The money format depends on the definition's default currency, so it is looked up lazily.
-      accountsTable((data) => moneyFormatOf(data, definition)),
-      paymentsTable,
+      accountsTable(moneyOf),
+      paymentsTable(moneyOf),
     ],
     dashboardStats,
     dashboardLists,
