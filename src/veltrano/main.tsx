@@ -1,12 +1,15 @@
-// The entry point: builds the product definition and the controller, starts loading, and shows the
-// root of the interface.
+// The entry point: builds the product definition and the controller, registers the services that
+// definition code uses, starts loading, and shows the root of the interface.
 
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { initLanguage } from "../foundation/language";
 import { AppController } from "../records/core/AppController";
+import { registerFieldsForm } from "../records/core/fieldsForm";
 import { syncUnavailable } from "../records/core/syncService";
-import { PlainHome } from "../records/ui/PlainHome";
-import { StartRoot } from "../records/ui/StartRoot";
+import { AppRoot } from "../records/ui/AppRoot";
+import { showFieldsForm } from "../records/ui/openRecordForm";
+import { defaultClickToChat } from "../records/ui/uiOptions";
 import { askForPersistentStorage, webPlatform } from "../platform/web/webPlatform";
 import { buildInstallmentDefinition } from "./definition";
 
@@ -15,6 +18,8 @@ const controller = new AppController({
   definition: buildInstallmentDefinition(),
   documents: platform.documents,
   createSync: () => syncUnavailable,
+  loadLanguage: () =>
+    initLanguage({ keys: platform.keys, preferredLanguages: platform.preferredLanguages }),
 });
 
 declare global {
@@ -25,6 +30,7 @@ declare global {
 }
 window.veltrano = controller;
 
+registerFieldsForm(showFieldsForm);
 void askForPersistentStorage();
 controller.start().catch((error: unknown) => console.error("Start-up failed", error));
 
@@ -32,6 +38,13 @@ const root = document.getElementById("root");
 if (!root) throw new Error("index.html has no #root element");
 createRoot(root).render(
   <StrictMode>
-    <StartRoot controller={controller} home={() => <PlainHome controller={controller} />} />
+    <AppRoot
+      controller={controller}
+      options={{
+        openExternal: platform.openExternal,
+        clickToChat:
+          (import.meta.env["VITE_CLICK_TO_CHAT"] as string | undefined) ?? defaultClickToChat,
+      }}
+    />
   </StrictMode>,
 );

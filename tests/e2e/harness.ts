@@ -5,7 +5,7 @@ import { execFileSync } from "node:child_process";
 import { mkdtemp } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { buildServer } from "../../server/app";
 
 export function chromiumPath(): string {
@@ -60,12 +60,58 @@ export async function openBrowser(profile: string): Promise<BrowserContext> {
 export class AppPage {
   constructor(readonly page: Page) {}
 
-  static async open(context: BrowserContext, url: string): Promise<AppPage> {
+  static async open(
+    context: BrowserContext,
+    url: string,
+    viewport = { width: 1280, height: 800 },
+  ): Promise<AppPage> {
     const page = context.pages()[0] ?? (await context.newPage());
+    await page.setViewportSize(viewport);
     await page.goto(url);
     const app = new AppPage(page);
-    await app.page.getByRole("list", { name: "Tables" }).waitFor();
+    await app.waitForHome();
     return app;
+  }
+
+  /** Waits until the data has loaded and the home shell shows. */
+  async waitForHome(): Promise<void> {
+    await this.page.getByRole("heading", { name: "Veltrano", exact: true }).waitFor();
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.waitForHome();
+  }
+
+  /** Selects a destination through the rail, or through the drawer on narrow windows. */
+  async goTo(label: string): Promise<void> {
+    const menu = this.page.getByRole("button", { name: "Open navigation" });
+    if (await menu.isVisible()) await menu.click();
+    await this.page.getByRole("navigation").getByRole("button", { name: label }).click();
+  }
+
+  /** The rows of the record list on the current page. */
+  rows(): Locator {
+    return this.page.getByRole("main").getByRole("listitem");
+  }
+
+  async search(text: string): Promise<void> {
+    await this.page.getByRole("textbox", { name: /^Search / }).fill(text);
+  }
+
+  /** Picks `option` in the drop-down labelled `label`. */
+  async choose(label: string | RegExp, option: string): Promise<void> {
+    await this.page.getByRole("combobox", { name: label }).click();
+    await this.page.getByRole("option", { name: option, exact: true }).click();
+  }
+
+  /** The topmost page pushed over the shell (a record's screen, a form). */
+  topPage(): Locator {
+    return this.page.getByRole("dialog").last();
+  }
+
+  async openRecord(title: string): Promise<void> {
+    await this.rows().filter({ hasText: title }).first().click();
   }
 
   /** Saves a new record through the controller, as a screen would. */
@@ -108,7 +154,18 @@ export class AppPage {
     );
   }
 
-  tableCount(tableKey: string) {
-    return this.page.locator(`[data-table="${tableKey}"]`);
+  /** Saves many records at once through the controller, with one write per document. */
+  async addRecords(tableKey: string, rows: { [key: string]: unknown }[]): Promise<void> {
+    await this.page.evaluate(
+      async ([key, list]) => {
+        const controller = window.veltrano!;
+        const table = controller.definition.tables.find((t) => t.key === key)!;
+        for (const values of list) {
+          controller.data.addRecord(key, values as never, table.numberPrefix);
+        }
+        await controller.persist();
+      },
+      [tableKey, rows] as const,
+    );
   }
 }

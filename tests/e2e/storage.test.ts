@@ -16,7 +16,7 @@ describe("records on the device", () => {
     let browser = await openBrowser(profile);
     let app = await AppPage.open(browser, server.url);
     await expect(app.page.title()).resolves.toBe("Veltrano – quentra");
-    await expect(app.tableCount("customers").textContent()).resolves.toContain("0");
+    expect(await app.records("customers")).toEqual([]);
 
     const id = await app.addRecord("customers", { name: "Ayesha Khan", phone: "0300 1234567" });
     await app.addRecord("accounts", { customer: id, item: "Honda CD 70", total: 54000 });
@@ -31,7 +31,6 @@ describe("records on the device", () => {
     ]);
     const [account] = await app.records("accounts");
     expect(account?.values).toMatchObject({ customer: id, number: "ACC-0001", status: "Active" });
-    await expect(app.tableCount("accounts").textContent()).resolves.toContain("1");
     await browser.close();
   });
 });
