@@ -6,7 +6,8 @@ import { createRoot } from "react-dom/client";
 import { initLanguage } from "../foundation/language";
 import { AppController } from "../records/core/AppController";
 import { registerFieldsForm } from "../records/core/fieldsForm";
-import { syncUnavailable } from "../records/core/syncService";
+import { installDocumentServices } from "../records/documents/documentServices";
+import { DeviceSync } from "../records/sync/DeviceSync";
 import { AppRoot } from "../records/ui/AppRoot";
 import { showFieldsForm } from "../records/ui/openRecordForm";
 import { defaultClickToChat } from "../records/ui/uiOptions";
@@ -14,10 +15,21 @@ import { askForPersistentStorage, webPlatform } from "../platform/web/webPlatfor
 import { buildInstallmentDefinition } from "./definition";
 
 const platform = webPlatform();
+// The sync service's base address is a build setting; by default it is the server that served
+// the app, so one server gives a working sync with nothing configured.
+const syncBase =
+  (import.meta.env["VITE_SYNC_BASE_URL"] as string | undefined) ||
+  new URL(import.meta.env.BASE_URL, window.location.origin).href;
 const controller = new AppController({
   definition: buildInstallmentDefinition(),
   documents: platform.documents,
-  createSync: () => syncUnavailable,
+  createSync: (store) =>
+    new DeviceSync({
+      store,
+      keyStorage: platform.keys,
+      http: platform.http,
+      baseAddress: syncBase,
+    }),
   loadLanguage: () =>
     initLanguage({ keys: platform.keys, preferredLanguages: platform.preferredLanguages }),
 });
@@ -31,6 +43,7 @@ declare global {
 window.veltrano = controller;
 
 registerFieldsForm(showFieldsForm);
+installDocumentServices({ print: platform.print, loadFontFile: platform.loadFontFile });
 void askForPersistentStorage();
 controller.start().catch((error: unknown) => console.error("Start-up failed", error));
 

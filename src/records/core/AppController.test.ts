@@ -35,6 +35,7 @@ function fakeSync(on: boolean) {
     },
     lastSynced: () => undefined,
     lastError: () => undefined,
+    syncCode: () => undefined,
   };
   return { service, runs };
 }

@@ -228,8 +228,9 @@ export class AppController {
     }
   }
 
-  async turnSyncOn(password: string, replace: boolean): Promise<void> {
-    await this.sync.setUpSync(password, replace);
+  /** `syncCode` joins the cloud copy of another device; without it this device starts one. */
+  async turnSyncOn(password: string, replace: boolean, syncCode?: string): Promise<void> {
+    await this.sync.setUpSync(password, replace, syncCode);
     this.restartPeriodicSync();
     await this.syncNow();
   }
