@@ -66,6 +66,8 @@ const fontFaces = [
   fontFace(arabicFamily, 700, naskh700, arabicRange),
 ].join("\n");
 
+const accessiblePrimary = "#057199";
+
 /** The theme of one mode, laid out in one direction, with the toolkit's texts of one locale. */
 export function appTheme(
   mode: "light" | "dark",
@@ -81,7 +83,9 @@ export function appTheme(
       palette: light
         ? {
             mode,
-            primary: { main: "#0681AE" },
+            // `dark` is the shade buttons are drawn in: white on the primary colour itself, and the
+            // primary colour on the page background, read just below the 4.5:1 that small text needs.
+            primary: { main: "#0681AE", dark: accessiblePrimary },
             secondary: { main: "#099FD5" },
             error: { main: "#B4382A" },
             text: { primary: "#0D1D23" },
@@ -114,7 +118,31 @@ export function appTheme(
         MuiPaper: { styleOverrides: { outlined: { backgroundImage: "none" } } },
         MuiButton: {
           styleOverrides: {
-            root: { borderRadius: 24, minHeight: 48, minWidth: 48, paddingInline: 20 },
+            root: {
+              borderRadius: 24,
+              minHeight: 48,
+              minWidth: 48,
+              paddingInline: 20,
+              variants: light
+                ? [
+                    {
+                      props: { variant: "contained", color: "primary" },
+                      style: {
+                        backgroundColor: accessiblePrimary,
+                        "&:hover": { backgroundColor: "#045F80" },
+                      },
+                    },
+                    {
+                      props: { variant: "text", color: "primary" },
+                      style: { color: accessiblePrimary },
+                    },
+                    {
+                      props: { variant: "outlined", color: "primary" },
+                      style: { color: accessiblePrimary },
+                    },
+                  ]
+                : [],
+            },
           },
         },
         MuiTextField: { defaultProps: { variant: "outlined" } },
