@@ -33,7 +33,9 @@ export function RecordListScreen(props: { controller: AppController; table: Tabl
     [controller, table, version, language],
   );
   useWarmSearch(search, controller.data.records(table.key));
-  const { total, records } = listRecords(controller, table, query, filter, search);
+  const { total, records } = timedListRecords(() =>
+    listRecords(controller, table, query, filter, search),
+  );
   const choiceField = filterField(table);
   const plural = translate(table.pluralLabel).toLowerCase();
   const singular = translate(table.singularLabel).toLowerCase();
@@ -105,4 +107,15 @@ export function RecordListScreen(props: { controller: AppController; table: Tabl
       )}
     </Box>
   );
+}
+
+// The filtering is timed with the browser's user timing, so a benchmark can read it from the page
+// ("list-filter"); only the latest measure is kept.
+function timedListRecords<T>(work: () => T): T {
+  performance.mark("list-filter-start");
+  const result = work();
+  performance.clearMeasures("list-filter");
+  performance.measure("list-filter", "list-filter-start");
+  performance.clearMarks("list-filter-start");
+  return result;
 }
