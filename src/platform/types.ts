@@ -80,6 +80,7 @@ export interface Platform {
   readonly openExternal: OpenExternal;
   readonly print: PrintService;
   readonly loadFontFile: LoadFontFile;
+  readonly files: FileDialogs;
   /** The device's preferred languages, most preferred first (BCP 47 tags). */
   readonly preferredLanguages: () => readonly string[];
 }

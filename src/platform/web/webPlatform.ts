@@ -2,6 +2,7 @@
 
 import { fetchHttp } from "../fetchHttp";
 import { type Platform } from "../types";
+import { webFileDialogs } from "./fileDialogs";
 import { indexedDbDocuments } from "./indexedDbDocuments";
 import { indexedDbKeys } from "./indexedDbKeys";
 import { webPrintService } from "./printPdf";
@@ -17,6 +18,7 @@ export function webPlatform(): Platform {
     },
     print: webPrintService,
     loadFontFile: webFontFiles,
+    files: webFileDialogs(),
     preferredLanguages: () => navigator.languages ?? [navigator.language],
   };
 }

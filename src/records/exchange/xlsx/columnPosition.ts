@@ -1,0 +1,16 @@
+// The column of a cell reference such as "AB12": A is 0, Z is 25, AA is 26, letters of either
+// case; undefined when the reference does not begin with letters.
+
+/** Past XFD (16,383) the exact value no longer matters: such cells are dropped. */
+const beyondLastColumn = 16_384;
+
+export function columnPosition(reference: string): number | undefined {
+  let value = 0;
+  let at = 0;
+  for (; at < reference.length; at += 1) {
+    const code = reference.charCodeAt(at) | 0x20;
+    if (code < 0x61 || code > 0x7a) break;
+    value = Math.min(value * 26 + (code - 0x60), beyondLastColumn + 1);
+  }
+  return at === 0 ? undefined : value - 1;
+}
