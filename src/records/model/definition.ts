@@ -81,11 +81,18 @@ export interface DetailSection {
   readonly build: (record: Record, data: AppData) => ReportTable;
 }
 
+/** The screen an action was started from, as far as the engine needs to know it. */
+export interface ActionScreen {
+  /** Whether the screen is still shown (the user may have left it while the action waited). */
+  isShown(): boolean;
+}
+
 /**
- * What an action receives: the screen it was started from (opaque to the engine; the interface
- * layer gives it meaning), the controller, and the record whose screen holds the button.
+ * What an action receives: the screen it was started from (the interface layer gives it more
+ * meaning, such as where to open forms), the controller, and the record whose screen holds the
+ * button.
  */
-export interface ActionContext<Controller = unknown, Screen = unknown> {
+export interface ActionContext<Controller = unknown, Screen extends ActionScreen = ActionScreen> {
   readonly screen: Screen;
   readonly controller: Controller;
   readonly record: Record;
@@ -147,10 +154,18 @@ export interface DashboardList {
   readonly select: (data: AppData) => readonly Record[];
 }
 
+/** One bar of a report's chart: a label (translated when shown, like a text cell) and an amount. */
+export interface ChartBar {
+  readonly label: string;
+  readonly amount: number;
+}
+
 export interface ReportDefinition {
   readonly title: string;
   readonly description: string;
   readonly build: (data: AppData) => ReportTable;
+  /** Bars drawn above the table on screen, from the same table; screens only, never printed. */
+  readonly chart?: (table: ReportTable) => readonly ChartBar[];
 }
 
 export interface AppDefinition {
