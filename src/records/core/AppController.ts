@@ -1,7 +1,7 @@
 // The one door to the data: every screen reads through the controller and changes data only through
 // its operations, which check, store, write the changed documents, schedule sync and notify.
 
-import { startInterval, startTimeout, type Timer, today } from "../../foundation/clock";
+import { nowMillis, startInterval, startTimeout, type Timer, today } from "../../foundation/clock";
 import { isoDate } from "../../foundation/day";
 import { type MoneyFormat } from "../../foundation/money";
 import { translate } from "../../foundation/translate";
@@ -20,13 +20,14 @@ import { DocumentStore } from "./documentStore";
 import { SyncError, UserError } from "./errors";
 import { loadAppData, writeChanged } from "./persistence";
 import { moneyFormatOf } from "./settings";
-import { type SyncService } from "./syncService";
+import { type SyncProgress, type SyncService } from "./syncService";
 import { textValue } from "./values";
 
 /** A run of sync every 10 minutes while sync is on. */
 export const periodicSyncMillis = 600_000;
 /** A run of sync 8 seconds after the last save that wrote something. */
 export const syncDelayMillis = 8_000;
+const progressNoticeMillis = 250;
 
 export interface ControllerOptions {
   readonly definition: AppDefinition;
@@ -52,11 +53,14 @@ export class AppController {
   loaded = false;
   syncing = false;
   applyingSync = false;
+  /** How far the running sync run has got; undefined between runs. */
+  syncProgress: SyncProgress | undefined;
 
   private syncService: SyncService | undefined;
   private periodicSyncTimer: Timer | undefined;
   private syncDelayTimer: Timer | undefined;
   private readonly listeners = new Set<() => void>();
+  private lastProgressNotice = 0;
   private notifications = 0;
   private readonly options: ControllerOptions;
 
@@ -213,7 +217,9 @@ export class AppController {
     this.syncing = true;
     this.notifyChanged();
     try {
-      const applied = await this.sync.runSync(this.definition, this.data);
+      const applied = await this.sync.runSync(this.definition, this.data, (progress) =>
+        this.reportSyncProgress(progress),
+      );
       if (applied > 0) {
         this.applyingSync = true;
         await this.persist();
@@ -224,6 +230,7 @@ export class AppController {
     } finally {
       this.applyingSync = false;
       this.syncing = false;
+      this.syncProgress = undefined;
       this.notifyChanged();
     }
   }
@@ -274,6 +281,15 @@ export class AppController {
 
   /** For useSyncExternalStore: changes with every notification. */
   readonly version = (): number => this.notifications;
+
+  // A large first run reports every few documents; screens need a few redraws a second at most.
+  private reportSyncProgress(progress: SyncProgress): void {
+    this.syncProgress = progress;
+    const at = nowMillis();
+    if (at - this.lastProgressNotice < progressNoticeMillis) return;
+    this.lastProgressNotice = at;
+    this.notifyChanged();
+  }
 
   private displayContext(): DisplayContext {
     return { definition: this.definition, data: this.data, money: this.moneyFormat() };
