@@ -11,8 +11,10 @@ import { DeviceSync } from "../records/sync/DeviceSync";
 import { AppRoot } from "../records/ui/AppRoot";
 import { showFieldsForm } from "../records/ui/openRecordForm";
 import { defaultClickToChat } from "../records/ui/uiOptions";
+import { watchForUpdates } from "../platform/web/appUpdates";
 import { askForPersistentStorage, webPlatform } from "../platform/web/webPlatform";
 import { buildInstallmentDefinition } from "./definition";
+import { releaseVersion } from "./version";
 
 const platform = webPlatform();
 // The sync service's base address is a build setting; by default it is the server that served
@@ -45,6 +47,15 @@ window.veltrano = controller;
 registerFieldsForm(showFieldsForm);
 installDocumentServices({ print: platform.print, loadFontFile: platform.loadFontFile });
 void askForPersistentStorage();
+// The download service's base address is a build setting too; by default the app's own address,
+// where every build publishes its version file.
+const downloadBase =
+  (import.meta.env["VITE_DOWNLOAD_BASE_URL"] as string | undefined) ||
+  new URL(import.meta.env.BASE_URL, window.location.origin).href;
+watchForUpdates({
+  runningVersion: (import.meta.env["VITE_APP_VERSION"] as string | undefined) ?? releaseVersion,
+  versionUrl: new URL("downloads/veltrano.version", downloadBase).href,
+});
 controller.start().catch((error: unknown) => console.error("Start-up failed", error));
 
 const root = document.getElementById("root");
@@ -55,6 +66,7 @@ createRoot(root).render(
       controller={controller}
       options={{
         openExternal: platform.openExternal,
+        files: platform.files,
         clickToChat:
           (import.meta.env["VITE_CLICK_TO_CHAT"] as string | undefined) ?? defaultClickToChat,
       }}

@@ -10,6 +10,7 @@ import {
 import { numberValue, textValue } from "../records/core/values";
 import { activeAccounts, type ScheduleSource, scheduleOn } from "./accounts";
 import { paidInMonthOf } from "./dashboard";
+import { monthlyCollectionsBars, overdueByAgeBars } from "./reportCharts";
 
 /** The age band of an account `days` late (1 or more). */
 export function ageBand(days: number): string {
@@ -146,6 +147,7 @@ export const reports: readonly ReportDefinition[] = [
     description:
       "Every late account grouped by how long it has been overdue, with the guarantor to contact.",
     build: (data) => overdueByAge(data),
+    chart: overdueByAgeBars,
   },
   {
     title: "Collections by agent",
@@ -156,6 +158,7 @@ export const reports: readonly ReportDefinition[] = [
     title: "Monthly collections",
     description: "Money received each month.",
     build: monthlyCollections,
+    chart: monthlyCollectionsBars,
   },
   {
     title: "Account balances",

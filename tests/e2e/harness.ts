@@ -36,9 +36,12 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export async function startServer(): Promise<RunningServer> {
+/** The server on the built app, or on another build's folder (`appDir`). */
+export async function startServer(
+  appDir = resolve(import.meta.dirname, "../../dist"),
+): Promise<RunningServer> {
   const dataDir = await mkdtemp(join(tmpdir(), "veltrano-server-"));
-  const app = await buildServer({ appDir: resolve(import.meta.dirname, "../../dist"), dataDir });
+  const app = await buildServer({ appDir, dataDir });
   const address = await app.listen({ port: 0, host: "127.0.0.1" });
   return { url: address, dataDir, close: () => app.close() };
 }

@@ -21,8 +21,10 @@ export interface UpdateWatch {
 }
 
 export function watchForUpdates(watch: UpdateWatch): void {
-  const activate = registerSW({
-    onNeedRefresh: () => void offerWhenNewer(watch, () => void activate(true)),
+  registerSW({
+    onNeedRefresh: () => void offerWhenNewer(watch, () => void switchToNewBuild()),
+    // The reload is ours, once the new build is in charge (see switchToNewBuild).
+    onNeedReload: () => {},
     onRegisteredSW: (_url, registration) => {
       if (!registration) return;
       const check = () => {
@@ -46,4 +48,25 @@ async function offerWhenNewer(watch: UpdateWatch, install: () => void): Promise<
     return { status: response.status, text: await response.text() };
   }, watch.runningVersion);
   if (version !== undefined) offerUpdate({ version, running: watch.runningVersion, install });
+}
+
+/**
+ * Lets the waiting build take over and then reloads into it. A page that no service worker
+ * controls (the first visit) is never told of the change, and a new build may already be active
+ * without having waited; so the reload does not wait for a change of controller.
+ */
+async function switchToNewBuild(): Promise<void> {
+  const registration = await navigator.serviceWorker.getRegistration();
+  const waiting = registration?.waiting;
+  if (waiting) {
+    const active = new Promise<void>((resolve) => {
+      waiting.addEventListener("statechange", () => {
+        if (waiting.state === "activated" || waiting.state === "redundant") resolve();
+      });
+    });
+    // The generated worker skips waiting on this message.
+    waiting.postMessage({ type: "SKIP_WAITING" });
+    await active;
+  }
+  window.location.reload();
 }

@@ -5,6 +5,7 @@ import MenuIcon from "@mui/icons-material/Menu";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { LanguageMenu } from "../../foundation/LanguageMenu";
 import { translate } from "../../foundation/translate";
+import { UpdateButton } from "../../foundation/UpdateButton";
 import { type AppDefinition } from "../model/definition";
 import { makerName } from "./maker";
 import { DefinitionIcon } from "./icons";
@@ -41,6 +42,7 @@ export function AppHeader(props: { definition: AppDefinition; onMenu?: () => voi
             {`by ${makerName}`}
           </Typography>
         </Box>
+        <UpdateButton />
         <LanguageMenu />
       </Toolbar>
     </AppBar>

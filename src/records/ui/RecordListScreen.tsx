@@ -12,6 +12,7 @@ import { type AppController } from "../core/AppController";
 import { type TableDefinition } from "../model/definition";
 import { useCurrentScreen } from "./currentScreen";
 import { DefinitionIcon } from "./icons";
+import { ListMoreMenu } from "./ListMoreMenu";
 import { openRecordForm } from "./openRecordForm";
 import { filterField, listRecords, SearchTexts } from "./recordSearch";
 import { VirtualRecordList } from "./VirtualRecordList";
@@ -85,6 +86,7 @@ export function RecordListScreen(props: { controller: AppController; table: Tabl
         >
           {translate("New {what}", { what: singular })}
         </Button>
+        <ListMoreMenu controller={controller} table={table} />
       </Box>
       {records.length > 0 ? (
         <VirtualRecordList

@@ -7,7 +7,9 @@ import Settings from "@mui/icons-material/SettingsOutlined";
 import { type ReactNode } from "react";
 import { type AppController } from "../core/AppController";
 import { DefinitionIcon } from "./icons";
-import { PlaceholderPage } from "./PlaceholderPage";
+import { DashboardScreen } from "./DashboardScreen";
+import { ReportsScreen } from "./ReportsScreen";
+import { SettingsScreen } from "./SettingsScreen";
 import { RecordListScreen } from "./RecordListScreen";
 
 export interface Destination {
@@ -26,7 +28,7 @@ export function destinationsOf(controller: AppController): Destination[] {
       key: "dashboard",
       label: "Dashboard",
       icon: <Dashboard />,
-      page: () => <PlaceholderPage icon={<Dashboard />} title="Dashboard" />,
+      page: () => <DashboardScreen controller={controller} />,
     },
   ];
   for (const table of definition.tables) {
@@ -43,14 +45,14 @@ export function destinationsOf(controller: AppController): Destination[] {
       key: "reports",
       label: "Reports",
       icon: <BarChart />,
-      page: () => <PlaceholderPage icon={<BarChart />} title="Reports" />,
+      page: () => <ReportsScreen controller={controller} />,
     });
   }
   destinations.push({
     key: "settings",
     label: "Settings",
     icon: <Settings />,
-    page: () => <PlaceholderPage icon={<Settings />} title="Settings" />,
+    page: () => <SettingsScreen controller={controller} />,
   });
   return destinations;
 }

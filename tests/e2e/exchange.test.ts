@@ -1,0 +1,73 @@
+// Bringing records in from a spreadsheet and taking tables out as CSV, through the list's menu,
+// with real files: a workbook written by LibreOffice in, a downloaded CSV out.
+
+import { readFile } from "node:fs/promises";
+import { resolve } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type BrowserContext } from "playwright-core";
+import { decodeText } from "../../src/records/exchange/decodeText";
+import { parseCsv } from "../../src/records/exchange/parseCsv";
+import { AppPage, newProfile, openBrowser, type RunningServer, startServer } from "./harness";
+
+const fixtures = resolve(import.meta.dirname, "../../src/records/exchange/fixtures");
+let server: RunningServer;
+const browsers: BrowserContext[] = [];
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  for (const browser of browsers) await browser.close();
+  await server?.close();
+});
+
+async function freshApp(): Promise<AppPage> {
+  const browser = await openBrowser(await newProfile());
+  // Saving goes through a download where the browser has no save-file picker to drive.
+  await browser.addInitScript("delete window.showSaveFilePicker;");
+  browsers.push(browser);
+  return AppPage.open(browser, server.url);
+}
+
+async function menu(app: AppPage, item: string): Promise<void> {
+  await app.page.getByRole("button", { name: "More" }).click();
+  await app.page.getByRole("menuitem", { name: item }).click();
+}
+
+describe("import and export from the list", () => {
+  it("imports a LibreOffice workbook of customers", async () => {
+    const app = await freshApp();
+    await app.goTo("Customers");
+    const chooser = app.page.waitForEvent("filechooser");
+    await menu(app, "Import from CSV or Excel");
+    await (await chooser).setFiles(resolve(fixtures, "lo-customers.xlsx"));
+    await app.page.getByText("Imported 3 customers.").waitFor();
+    await expect.poll(() => app.rows().count()).toBe(3);
+    const stored = JSON.parse((await app.storedDocument("customers.json.json")) ?? "[]") as {
+      name: string;
+    }[];
+    expect(stored.map((customer) => customer.name).sort()).toEqual([
+      "Ayesha Khan",
+      "Bilal Ahmed",
+      "Zainab Malik",
+    ]);
+  });
+
+  it("exports the accounts table as a CSV file with the same cells", async () => {
+    const app = await freshApp();
+    await app.page.evaluate(() => window.veltrano!.loadSampleData());
+    await app.goTo("Accounts");
+    const download = app.page.waitForEvent("download");
+    await menu(app, "Export as CSV");
+    const file = await (await download).path();
+    const rows = parseCsv(decodeText(new Uint8Array(await readFile(file))));
+    expect(rows[0]?.slice(0, 3)).toEqual(["Number", "Customer", "Item sold"]);
+    const accounts = await app.records("accounts");
+    expect(
+      rows
+        .slice(1)
+        .map((row) => row[0])
+        .sort(),
+    ).toEqual(accounts.map((account) => String(account.values["number"])).sort());
+  });
+});
