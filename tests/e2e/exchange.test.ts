@@ -70,4 +70,60 @@ describe("import and export from the list", () => {
         .sort(),
     ).toEqual(accounts.map((account) => String(account.values["number"])).sort());
   });
+
+  it("downloads a report as CSV from its page", async () => {
+    const app = await freshApp();
+    await app.page.evaluate(() => window.veltrano!.loadSampleData());
+    await app.goTo("Reports");
+    await app.page.getByText("Account balances").click();
+    const download = app.page.waitForEvent("download");
+    await app.page.getByRole("button", { name: "Download as CSV" }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe("account-balances.csv");
+    const rows = parseCsv(decodeText(new Uint8Array(await readFile(await saved.path()))));
+    expect(rows.length).toBeGreaterThan(4);
+  });
+});
+
+describe("backup and restore", () => {
+  it("saves a backup, restores it over an emptied data set, and undoes the restore", async () => {
+    const app = await freshApp();
+    await app.page.evaluate(async () => {
+      const controller = window.veltrano!;
+      await controller.loadSampleData();
+      await controller.saveSettings({ ...controller.data.settings, business: "Model Motors" });
+    });
+    const before = await app.page.evaluate(() => {
+      const data = window.veltrano!.data;
+      return JSON.stringify([data.records("payments").length, [...data.counters], data.settings]);
+    });
+    await app.goTo("Settings");
+    const download = app.page.waitForEvent("download");
+    await app.page.getByRole("button", { name: "Save backup" }).click();
+    const backup = await (await download).path();
+
+    await app.page.evaluate(async () => {
+      const controller = window.veltrano!;
+      for (const table of ["accounts", "customers"]) {
+        for (const record of [...controller.data.records(table)]) {
+          await controller.deleteRecord(record);
+        }
+      }
+    });
+    expect(await app.records("payments")).toEqual([]);
+
+    const chooser = app.page.waitForEvent("filechooser");
+    await app.page.getByRole("button", { name: "Restore backup" }).click();
+    await (await chooser).setFiles(backup);
+    await app.page.getByText("Backup restored.").waitFor();
+    const after = await app.page.evaluate(() => {
+      const data = window.veltrano!.data;
+      return JSON.stringify([data.records("payments").length, [...data.counters], data.settings]);
+    });
+    expect(after).toBe(before);
+    expect(await app.storedDocument("settings.json.json")).toContain("Model Motors");
+
+    await app.page.getByRole("button", { name: "Undo" }).click();
+    await expect.poll(() => app.records("payments")).toEqual([]);
+  });
 });

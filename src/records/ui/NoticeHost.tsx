@@ -1,6 +1,6 @@
 // Shows the queued short messages one after another.
 
-import { Snackbar } from "@mui/material";
+import { Button, Snackbar } from "@mui/material";
 import { useSyncExternalStore } from "react";
 import { currentNotice, dismissNotice, noticeMillis, subscribeNotices } from "./notices";
 
@@ -12,6 +12,19 @@ export function NoticeHost() {
       open={notice !== undefined}
       message={notice?.message}
       autoHideDuration={noticeMillis}
+      action={
+        notice?.action && (
+          <Button
+            color="inherit"
+            onClick={() => {
+              dismissNotice(notice.key);
+              notice.action?.run();
+            }}
+          >
+            {notice.action.label}
+          </Button>
+        )
+      }
       onClose={(_event, reason) => {
         if (reason !== "clickaway" && notice) dismissNotice(notice.key);
       }}

@@ -3,17 +3,24 @@
 
 export const noticeMillis = 4000;
 
+/** A button on a notice, such as "Undo"; pressing it closes the notice. */
+export interface NoticeAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 export interface Notice {
   readonly key: number;
   readonly message: string;
+  readonly action?: NoticeAction;
 }
 
 let queue: readonly Notice[] = [];
 let nextKey = 1;
 const listeners = new Set<() => void>();
 
-export function showNotice(message: string): void {
-  queue = [...queue, { key: nextKey++, message }];
+export function showNotice(message: string, action?: NoticeAction): void {
+  queue = [...queue, { key: nextKey++, message, ...(action && { action }) }];
   notify();
 }
 
