@@ -1,10 +1,11 @@
 // Printing from a record's screen and receiving a payment, with the PDFs read back by a real PDF
 // reader. The browser's own print dialog cannot run headless, so the page hands its PDFs to a
-// stand-in tab, and the test keeps each PDF the app made.
+// stand-in tab, and the test keeps each PDF the app made. The page's clock starts on a fixed
+// morning, so the sample data and "today" are the same on every run.
 
 import { writeFile } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BrowserContext } from "playwright-core";
+import { type BrowserContext, type Locator } from "playwright-core";
 import { readPdf } from "../../src/platform/node/pdfTools";
 import { AppPage, newProfile, openBrowser, type RunningServer, startServer } from "./harness";
 
@@ -26,6 +27,8 @@ beforeAll(async () => {
   server = await startServer();
   browser = await openBrowser(await newProfile());
   await browser.addInitScript(keepPdfs);
+  const page = browser.pages()[0] ?? (await browser.newPage());
+  await page.clock.install({ time: new Date("2025-03-15T10:00:00") });
   app = await AppPage.open(browser, server.url);
   await app.page.evaluate(() => window.veltrano!.loadSampleData());
 });
@@ -34,11 +37,13 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** The text of the PDF the app printed last, as pdftotext reads it. */
-async function lastPrinted(count: number): Promise<string> {
-  await expect
-    .poll(() => app.page.evaluate("(window.printedPdfs ?? []).length"), { timeout: 20_000 })
-    .toBe(count);
+const printedCount = () => app.page.evaluate<number>("(window.printedPdfs ?? []).length");
+
+/** Does `act`, then gives the text of the one PDF it printed, as pdftotext reads it. */
+async function printedBy(act: () => Promise<void>): Promise<string> {
+  const before = await printedCount();
+  await act();
+  await expect.poll(printedCount, { timeout: 20_000 }).toBe(before + 1);
   const base64 = await app.page.evaluate<string>(`(async () => {
     const blob = window.printedPdfs.at(-1);
     const bytes = new Uint8Array(await blob.arrayBuffer());
@@ -51,29 +56,122 @@ async function lastPrinted(count: number): Promise<string> {
   return (await readPdf(bytes)).pages.join("\n");
 }
 
-describe("printing", () => {
-  it("prints an account's statement, then receives a payment and prints its receipt", async () => {
-    await app.goTo("Accounts");
-    await app.openRecord("ACC-0001");
-    const screen = app.topPage();
-    await screen.getByRole("button", { name: "Account statement" }).click();
-    const statement = await lastPrinted(1);
-    expect(statement).toContain("ACCOUNT STATEMENT");
-    expect(statement).toContain("ACC-0001");
-    expect(statement).toContain("Installment 12");
+/** The dashboard's figures as the running app computes them, by label. */
+function dashboardFigures(): Promise<{ [label: string]: string }> {
+  return app.page.evaluate(() => {
+    const controller = window.veltrano!;
+    return Object.fromEntries(
+      controller.definition.dashboardStats.map((stat) => [
+        stat.label,
+        stat.compute(controller.data, controller.moneyFormat()),
+      ]),
+    );
+  });
+}
+
+async function accountRecord(number: string) {
+  const accounts = await app.records("accounts");
+  const account = accounts.find((record) => record.values["number"] === number);
+  if (!account) throw new Error(`No account ${number}`);
+  return account;
+}
+
+/** The cells of the schedule row labelled `label` on an account's screen. */
+const scheduleCells = (screen: Locator, label: string) =>
+  screen.getByRole("row").filter({ hasText: label }).first().getByRole("cell").allTextContents();
+
+async function openAccount(number: string): Promise<Locator> {
+  await app.goTo("Accounts");
+  await app.openRecord(number);
+  const screen = app.topPage();
+  await screen.getByRole("button", { name: "Account statement" }).waitFor();
+  return screen;
+}
+
+describe("receiving a payment", () => {
+  it("opens the form prefilled, saves RCPT-0017, updates the figures and prints the receipt", async () => {
+    const screen = await openAccount("ACC-0001");
+    // Five of twelve installments of 14,000 are paid; the sixth is due today.
+    expect((await scheduleCells(screen, "Installment 6")).at(-1)).toBe("Due");
+    const before = await dashboardFigures();
 
     await screen.getByRole("button", { name: "Receive payment" }).click();
     const form = app.topPage();
     await form.getByRole("heading", { name: "Receive payment" }).waitFor();
-    await form.getByLabel("Amount received *").fill("2500");
-    await form.getByRole("button", { name: "Save payment" }).click();
-    const receipt = await lastPrinted(2);
-    expect(receipt).toContain("PAYMENT RECEIPT");
-    expect(receipt).toMatch(/Amount received\s+Rs 2,500/);
+    expect(await form.getByLabel("Amount received *").inputValue()).toMatch(/^14,?000$/);
+    expect(await form.getByLabel("Date *").inputValue()).toBe("15 Mar 2025");
+    expect(await form.getByRole("combobox", { name: "Method" }).textContent()).toBe("Cash");
+    expect(await form.getByLabel("Collected by").inputValue()).toBe("Agent One");
 
-    const payments = await app.records("payments");
-    const added = payments.find((payment) => payment.values["amount"] === 2500);
-    expect(added?.values["number"]).toBe(`RCPT-${String(payments.length).padStart(4, "0")}`);
-    expect(await app.storedDocument("payments.json.json")).toContain('"amount":2500');
+    const receipt = await printedBy(() =>
+      form.getByRole("button", { name: "Save payment" }).click(),
+    );
+    expect(receipt).toMatch(/PAYMENT RECEIPT\s*\n.*RCPT-0017\s*\n.*15 Mar 2025/);
+    expect(receipt).toMatch(/Received from\s+Arif Sample/);
+    expect(receipt).toMatch(/Account\s+ACC-0001/);
+    expect(receipt).toMatch(/Collected by\s+Agent One/);
+    expect(receipt).toMatch(/Amount received\s+Rs 14,000\s*\n\s*Balance after payment\s+Rs 84,000/);
+
+    const account = await accountRecord("ACC-0001");
+    const added = (await app.records("payments")).find(
+      (payment) => payment.values["number"] === "RCPT-0017",
+    );
+    expect(added?.values).toEqual({
+      number: "RCPT-0017",
+      account: account.id,
+      amount: 14000,
+      date: "2025-03-15",
+      method: "Cash",
+      agent: "Agent One",
+    });
+    expect(await app.storedDocument("payments.json.json")).toContain('"RCPT-0017"');
+    expect(account.values["status"]).toBe("Active");
+
+    await expect
+      .poll(async () => (await scheduleCells(screen, "Installment 6")).at(-1))
+      .toBe("Paid");
+    const after = await dashboardFigures();
+    expect(after["Active accounts"]).toBe(before["Active accounts"]);
+    expect(amountOf(after["Money to collect"])).toBe(amountOf(before["Money to collect"]) - 14000);
+    expect(amountOf(after["Collected this month"])).toBe(
+      amountOf(before["Collected this month"]) + 14000,
+    );
+  });
+
+  it("lists the new payment on the account's statement", async () => {
+    const screen = app.topPage();
+    const statement = await printedBy(() =>
+      screen.getByRole("button", { name: "Account statement" }).click(),
+    );
+    expect(statement).toContain("ACCOUNT STATEMENT");
+    expect(statement).toContain("Installment 12");
+    expect(statement).toMatch(/RCPT-0017\s+15 Mar 2025\s+Cash\s+14,000/);
+    expect(statement).toMatch(/Balance\s+Rs 84,000/);
+    await screen.getByRole("button", { name: "Back" }).click();
+  });
+
+  it("closes an account whose balance falls below 0.5 and hides the button", async () => {
+    // The laptop: 120,000 less the down payment of 20,000 and one installment of 12,500.
+    const screen = await openAccount("ACC-0004");
+    await screen.getByRole("button", { name: "Receive payment" }).click();
+    const form = app.topPage();
+    await form.getByRole("heading", { name: "Receive payment" }).waitFor();
+    await form.getByLabel("Amount received *").fill("87499.6");
+    const receipt = await printedBy(() =>
+      form.getByRole("button", { name: "Save payment" }).click(),
+    );
+    expect(receipt).toMatch(/Amount received\s+Rs 87,500\s*\n\s*Balance after payment\s+Rs 0\b/);
+
+    expect((await accountRecord("ACC-0004")).values["status"]).toBe("Closed");
+    expect(await app.storedDocument("accounts.json.json")).toContain('"status":"Closed"');
+    await screen.getByRole("button", { name: "Account statement" }).waitFor();
+    await expect
+      .poll(() => screen.getByRole("button", { name: "Receive payment" }).count())
+      .toBe(0);
   });
 });
+
+/** The amount of a money text such as "Rs 1,234". */
+function amountOf(text: string | undefined): number {
+  return Number((text ?? "").replace(/[^\d.-]/g, ""));
+}

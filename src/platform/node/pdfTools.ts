@@ -7,7 +7,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 
-const run = promisify(execFile);
+const execFileAsync = promisify(execFile);
+// The word boxes of a report of a few thousand rows run to megabytes, past execFile's default.
+const run = (command: string, args: string[]) =>
+  execFileAsync(command, args, { maxBuffer: 256 * 1024 * 1024, encoding: "utf8" });
 
 /** A word as pdftotext places it, in points from the top left of its page. */
 export interface PdfWord {

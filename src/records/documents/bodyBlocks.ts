@@ -2,15 +2,34 @@
 
 import { type DocumentContent, type DocumentLine, type DocumentTable } from "./content";
 import { colours } from "./documentStyle";
+import { mapInSlices } from "./slices";
 import { type Typesetting } from "./typesetting";
 
 const labelColumnWidth = 120;
 const totalsBoxWidth = 240;
 const signatureWidth = 150;
 
-export function bodyBlocks(content: DocumentContent, type: Typesetting): object[] {
+/** The number of table rows of `content`, the measure of how far its body is built. */
+export function tableRowCount(content: DocumentContent): number {
+  return content.tables.reduce((sum, table) => sum + table.rows.length, 0);
+}
+
+/**
+ * The body blocks of `content`. Table rows are typeset in slices; `rowsDone` hears how many rows
+ * of all tables are done each time the thread is handed back.
+ */
+export async function bodyBlocks(
+  content: DocumentContent,
+  type: Typesetting,
+  rowsDone: (done: number) => void = () => {},
+): Promise<object[]> {
   const blocks: object[] = content.infoRows.map((row) => infoRow(row, type));
-  for (const table of content.tables) blocks.push(...tableBlocks(table, type));
+  let before = 0;
+  for (const table of content.tables) {
+    const offset = before;
+    blocks.push(...(await tableBlocks(table, type, (done) => rowsDone(offset + done))));
+    before += table.rows.length;
+  }
   if (content.totals.length > 0) blocks.push(totalsBox(content.totals, type));
   if (content.signatures.length > 0) blocks.push(signatureRow(content.signatures, type));
   return blocks;
@@ -42,7 +61,11 @@ const tableLayout = {
   paddingBottom: () => 4,
 };
 
-function tableBlocks(table: DocumentTable, type: Typesetting): object[] {
+async function tableBlocks(
+  table: DocumentTable,
+  type: Typesetting,
+  rowsDone: (done: number) => void,
+): Promise<object[]> {
   const columnCount = table.headers.length;
   if (columnCount === 0) return table.title === undefined ? [] : [tableTitle(table.title, type)];
   const alignment = (column: number) => (table.rightAligned.has(column) ? "right" : "left");
@@ -59,7 +82,7 @@ function tableBlocks(table: DocumentTable, type: Typesetting): object[] {
     color: colours.white,
     alignment: alignment(column),
   }));
-  const body = [header, ...table.rows.map(cells)];
+  const body = [header, ...(await mapInSlices(table.rows, cells, rowsDone))];
   if (table.totalsRow) body.push(cells(table.totalsRow));
   // Columns take what their content needs; the last one takes the rest, so the table spans the
   // content width.

@@ -3,9 +3,10 @@ import { pinClock, unpinClock } from "../../foundation/clock";
 import { nodeFontFiles } from "../../platform/node/nodeFontFiles";
 import { type PdfReading, type PdfWord, readPdf } from "../../platform/node/pdfTools";
 import { recordingPrint } from "../../platform/node/recordingPrint";
-import { buildDocumentPdf } from "./buildDocumentPdf";
+import { buildDocumentPdf, rowsShare } from "./buildDocumentPdf";
 import { type DocumentContent, type DocumentSettings } from "./content";
 import { installDocumentServices } from "./documentServices";
+import { rowsPerSlice } from "./slices";
 
 const letterhead: DocumentSettings = {
   businessName: "Khan Motors",
@@ -187,6 +188,52 @@ describe("a table longer than a page", () => {
     near(balance.xMax, 595.28 - 36 - 5);
     near(last.xMax, 595.28 - 36 - 5);
     near(word(pdf, "Account", 2).xMin, 36 + 5);
+  });
+});
+
+describe("a table of thousands of rows", () => {
+  const rowCount = rowsPerSlice * 2 + 100;
+  const report: DocumentContent = {
+    ...longReport,
+    tables: [
+      {
+        headers: ["Account", "Customer", "Balance"],
+        rows: Array.from({ length: rowCount }, (_, index) => [
+          `ACC-${String(index + 1).padStart(5, "0")}`,
+          index % 2 === 0 ? "Ali Raza" : "علی رضا",
+          `Rs ${index + 1}`,
+        ]),
+        rightAligned: new Set([2]),
+      },
+    ],
+  };
+
+  it("is typeset in slices, reporting progress, with every row once and in order", async () => {
+    const progress: number[] = [];
+    const pdf = await readPdf(
+      await buildDocumentPdf(report, letterhead, (at) => progress.push(at)),
+    );
+    expect(progress).toEqual([
+      (rowsShare * rowsPerSlice) / rowCount,
+      (rowsShare * rowsPerSlice * 2) / rowCount,
+      rowsShare,
+      1,
+    ]);
+    const accounts = pdf.pages.flatMap((page) =>
+      lines(withoutBidiControls(page))
+        .map((line) => /^ACC-(\d{5})\s+(Ali Raza|علی رضا)\s+Rs (\d+)$/.exec(line))
+        .filter((match) => match !== null)
+        .map((match) => [Number(match[1]), match[2], Number(match[3])]),
+    );
+    expect(accounts).toEqual(
+      Array.from({ length: rowCount }, (_, index) => [
+        index + 1,
+        index % 2 === 0 ? "Ali Raza" : "علی رضا",
+        index + 1,
+      ]),
+    );
+    for (const page of pdf.pages)
+      expect(lines(page)).toContainEqual(expect.stringMatching(/^Account\s+Customer\s+Balance$/));
   });
 });
 

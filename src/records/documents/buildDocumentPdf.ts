@@ -3,23 +3,38 @@
 // pdfmake draws its header and footer inside the page margins, so the margins it is given are the
 // page margins plus the letterhead above and the footer below. Both are measured first by laying
 // them out once with pdfmake itself, so wrapping and the taller Arabic face count exactly.
+//
+// The rows of long tables are typeset in slices (see slices.ts). pdfmake then lays the pages out
+// and writes them in one step that reports nothing, so the rows count for the first part of the
+// progress and that step for the rest.
 
 import { now } from "../../foundation/clock";
 import { type DocumentContent, type DocumentSettings } from "./content";
-import { bodyBlocks } from "./bodyBlocks";
+import { bodyBlocks, tableRowCount } from "./bodyBlocks";
 import { documentFonts } from "./documentFonts";
 import { margins, pageSize } from "./documentStyle";
 import { footerBlock, headerBlock, spaceBelowHeader } from "./pageFrame";
 import { layOut, writePdf } from "./pdfWriter";
+import { type BuildProgress } from "./slices";
 import { mainFamily, type Typesetting, typesetting } from "./typesetting";
 
-/** The PDF bytes of `content` under the letterhead of `settings`. */
+/** The share of the progress that typesetting the table rows stands for. */
+export const rowsShare = 0.2;
+
+/**
+ * The PDF bytes of `content` under the letterhead of `settings`; `progress` hears how far the
+ * build has come while the rows are typeset, and 1 once the PDF is written.
+ */
 export async function buildDocumentPdf(
   content: DocumentContent,
   settings: DocumentSettings,
+  progress: BuildProgress = () => {},
 ): Promise<Uint8Array> {
   const type = typesetting(await documentFonts());
   const frame = await measureFrame(content, settings, type);
+  const rowCount = tableRowCount(content);
+  const body = await bodyBlocks(content, type, (done) => progress((rowsShare * done) / rowCount));
+  progress(rowsShare);
   const definition = {
     pageSize: { ...pageSize },
     pageOrientation: "portrait",
@@ -37,11 +52,13 @@ export async function buildDocumentPdf(
       ...footerBlock(settings.footerNote, page, pageCount, type),
       margin: [margins.left, 0, margins.right, 0],
     }),
-    content: bodyBlocks(content, type),
+    content: body,
     info: { title: content.title, creationDate: now() },
     defaultStyle: { font: mainFamily, fontSize: 10 },
   };
-  return writePdf(definition, type.families);
+  const bytes = await writePdf(definition, type.families);
+  progress(1);
+  return bytes;
 }
 
 interface FrameHeights {

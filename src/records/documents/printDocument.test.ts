@@ -52,6 +52,16 @@ describe("printDocument", () => {
     expect(print.printed.map((job) => job.jobName)).toEqual([jobName]);
   });
 
+  it("tells how far the PDF is built, finishing before the dialog opens", async () => {
+    const heard: string[] = [];
+    installDocumentServices({
+      print: { printPdf: () => Promise.resolve(void heard.push("dialog")) },
+      loadFontFile: nodeFontFiles,
+    });
+    await printDocument(controllerWith({}), receipt, (fraction) => heard.push(String(fraction)));
+    expect(heard.slice(-2)).toEqual(["1", "dialog"]);
+  });
+
   it("reads the settings again for every document", async () => {
     const controller = controllerWith({ business: "Khan Motors", footer: 12 });
     await printDocument(controller, receipt);

@@ -7,6 +7,7 @@ import { buildDocumentPdf } from "./buildDocumentPdf";
 import { type DocumentContent, printJobName } from "./content";
 import { documentSettingsOf } from "./documentSettings";
 import { documentServices } from "./documentServices";
+import { type BuildProgress } from "./slices";
 
 /** What printing needs of the controller: its current settings. */
 export interface SettingsHolder {
@@ -15,14 +16,17 @@ export interface SettingsHolder {
 
 /**
  * Builds and prints `content`; resolves when the dialog is done. Failures of building or printing
- * propagate to the caller.
+ * propagate to the caller. `progress` hears how far the PDF is built (0 to 1, 1 just before the
+ * dialog opens), so a screen can show an indicator once a long report has taken half a second.
  */
 export async function printDocument(
   controller: SettingsHolder,
   content: DocumentContent,
+  progress?: BuildProgress,
 ): Promise<void> {
   const print = documentServices()?.print;
   if (!print) throw new Error("No print service is installed for documents");
-  const bytes = await buildDocumentPdf(content, documentSettingsOf(controller.data.settings));
+  const settings = documentSettingsOf(controller.data.settings);
+  const bytes = await buildDocumentPdf(content, settings, progress);
   await print.printPdf(printJobName(content), bytes);
 }

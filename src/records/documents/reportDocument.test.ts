@@ -2,8 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { pinClock, unpinClock } from "../../foundation/clock";
 import { type Day, parseIsoDay } from "../../foundation/day";
 import { setTranslationEntries } from "../../foundation/translate";
+import { nodeFontFiles } from "../../platform/node/nodeFontFiles";
+import { readPdf } from "../../platform/node/pdfTools";
+import { recordingPrint } from "../../platform/node/recordingPrint";
 import { type ReportTable } from "../model/definition";
+import { buildDocumentPdf } from "./buildDocumentPdf";
+import { installDocumentServices } from "./documentServices";
 import { reportDocument } from "./reportDocument";
+
+const noLetterhead = { businessName: "", address: "", phone: "", footerNote: "" };
 
 const day = (iso: string) => ({ day: parseIsoDay(iso) as Day });
 const rupees = { currency: "Rs", decimals: 0 } as const;
@@ -84,15 +91,30 @@ describe("reportDocument", () => {
     expect(reportDocument("Report", withoutTotals, rupees).tables[0]?.totalsRow).toBeUndefined();
   });
 
-  it("stays in English whatever language the interface shows", () => {
+  it("prints in English whatever language the interface shows", async () => {
     setTranslationEntries(
       new Map([
         ["Overdue by age", "عمر کے لحاظ سے واجب"],
         ["Account", "کھاتہ"],
+        ["Customer", "گاہک"],
+        ["Days late", "تاخیر کے دن"],
+        ["Overdue", "واجب"],
+        ["Total", "کل"],
+        ["Page {n} of {count}", "صفحہ {n} از {count}"],
+        ["Your business name", "آپ کے کاروبار کا نام"],
       ]),
     );
+    installDocumentServices({ print: recordingPrint(), loadFontFile: nodeFontFiles });
     const content = reportDocument("Overdue by age", overdue, rupees);
-    expect(content.title).toBe("Overdue by age");
-    expect(content.tables[0]?.headers[0]).toBe("Account");
+    const pdf = await readPdf(await buildDocumentPdf(content, noLetterhead));
+    const text = pdf.pages.join("\n");
+    expect(text).toMatch(/^Your business name\s+OVERDUE BY AGE/);
+    expect(text).toMatch(/Account\s+Customer\s+Due since\s+Days late\s+Overdue/);
+    expect(text).toMatch(/Total\s+Rs 18,235/);
+    expect(text).toMatch(/Page 1 of 1/);
+    expect(text).not.toMatch(/[\u0600-\u06ff]/);
+    // nothing needed the Arabic face, so it is not embedded
+    const fonts = pdf.fonts.map((font) => font.name.replace(/^[A-Z]{6}\+/, "")).sort();
+    expect(fonts).toEqual(["PublicSans-Bold", "PublicSans-Regular"]);
   });
 });
