@@ -158,7 +158,12 @@ export default tseslint.config(
   },
   {
     files: ["src/veltrano/**"],
-    ignores: [...tests, "src/veltrano/main.tsx", "src/veltrano/**/*.tsx"],
+    ignores: [
+      ...tests,
+      "src/veltrano/main.tsx",
+      "src/veltrano/pdfWorker.ts",
+      "src/veltrano/**/*.tsx",
+    ],
     rules: {
       ...restrictImports([banned.platformAll, banned.server, banned.ui], nodePaths),
       "no-restricted-globals": ["error", ...platformGlobals],
@@ -170,7 +175,8 @@ export default tseslint.config(
     rules: restrictImports([banned.platformAll, banned.server], nodePaths),
   },
   {
-    files: ["src/veltrano/main.tsx"],
+    // The entry points: the page's and the document worker's. They put the app together.
+    files: ["src/veltrano/main.tsx", "src/veltrano/pdfWorker.ts"],
     rules: restrictImports([banned.server]),
   },
   {

@@ -22,6 +22,8 @@ function versionFile(): Plugin {
 }
 
 export default defineConfig({
+  // The document worker loads pdfmake on first use, which needs module workers.
+  worker: { format: "es" },
   define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(version) },
   plugins: [
     react(),

@@ -7,6 +7,7 @@ import { initLanguage } from "../foundation/language";
 import { AppController } from "../records/core/AppController";
 import { registerFieldsForm } from "../records/core/fieldsForm";
 import { installDocumentServices } from "../records/documents/documentServices";
+import { type PdfBuilder, pdfBuilderOn } from "../records/documents/pdfWorkerProtocol";
 import { DeviceSync } from "../records/sync/DeviceSync";
 import { AppRoot } from "../records/ui/AppRoot";
 import { showFieldsForm } from "../records/ui/openRecordForm";
@@ -45,7 +46,11 @@ declare global {
 window.veltrano = controller;
 
 registerFieldsForm(showFieldsForm);
-installDocumentServices({ print: platform.print, loadFontFile: platform.loadFontFile });
+installDocumentServices({
+  print: platform.print,
+  loadFontFile: platform.loadFontFile,
+  buildPdf: pdfWorkerBuilder(),
+});
 void askForPersistentStorage();
 // The download service's base address is a build setting too; by default the app's own address,
 // where every build publishes its version file.
@@ -73,3 +78,16 @@ createRoot(root).render(
     />
   </StrictMode>,
 );
+
+// The worker starts with the first document, so the app's start pays nothing for it. A browser
+// that cannot start a module worker builds documents on the page instead.
+function pdfWorkerBuilder(): PdfBuilder | undefined {
+  if (typeof Worker === "undefined") return undefined;
+  let builder: PdfBuilder | undefined;
+  return (content, settings, progress) => {
+    builder ??= pdfBuilderOn(
+      new Worker(new URL("./pdfWorker.ts", import.meta.url), { type: "module" }),
+    );
+    return builder(content, settings, progress);
+  };
+}

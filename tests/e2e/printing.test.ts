@@ -175,3 +175,47 @@ describe("receiving a payment", () => {
 function amountOf(text: string | undefined): number {
   return Number((text ?? "").replace(/[^\d.-]/g, ""));
 }
+
+describe("a long report", () => {
+  it("is laid out off the page's thread, with an indicator while it takes", async () => {
+    const own = await openBrowser(await newProfile());
+    try {
+      await own.addInitScript(keepPdfs);
+      const shop = await AppPage.open(own, server.url);
+      const customer = await shop.addRecord("customers", { name: "Many Accounts" });
+      await shop.addRecords(
+        "accounts",
+        Array.from({ length: 3000 }, (_, at) => ({
+          customer,
+          item: `Phone ${at}`,
+          total: 12000,
+          count: 12,
+          start: "2024-01-15",
+          status: "Active",
+        })),
+      );
+      await shop.goTo("Reports");
+      await shop.page.getByText("Account balances").click();
+      // A heartbeat on the page's thread: the longest gap between its beats is the longest freeze.
+      await shop.page.evaluate(`(() => {
+        window.longestGap = 0;
+        let last = performance.now();
+        window.heartbeat = setInterval(() => {
+          const now = performance.now();
+          window.longestGap = Math.max(window.longestGap, now - last);
+          last = now;
+        }, 10);
+      })()`);
+      await shop.page.getByRole("button", { name: "Print or save PDF" }).click();
+      await shop.page.getByRole("progressbar", { name: "Preparing the PDF…" }).waitFor();
+      await expect
+        .poll(() => shop.page.evaluate("(window.printedPdfs ?? []).length"), { timeout: 60_000 })
+        .toBe(1);
+      const longestGap = await shop.page.evaluate<number>("window.longestGap");
+      expect(longestGap).toBeLessThan(400);
+      await shop.page.getByRole("progressbar").waitFor({ state: "detached" });
+    } finally {
+      await own.close();
+    }
+  });
+});

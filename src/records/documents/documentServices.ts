@@ -3,10 +3,13 @@
 // report page, actions), and this keeps every one of them from having to carry the seams along.
 
 import { type LoadFontFile, type PrintService } from "../../platform/types";
+import { type PdfBuilder } from "./pdfWorkerProtocol";
 
 export interface DocumentServices {
   readonly print: PrintService;
   readonly loadFontFile: LoadFontFile;
+  /** Builds PDFs elsewhere (a worker); without it they are built on this thread. */
+  readonly buildPdf?: PdfBuilder;
 }
 
 let installed: DocumentServices | undefined;

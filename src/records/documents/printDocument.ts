@@ -24,9 +24,10 @@ export async function printDocument(
   content: DocumentContent,
   progress?: BuildProgress,
 ): Promise<void> {
-  const print = documentServices()?.print;
-  if (!print) throw new Error("No print service is installed for documents");
+  const services = documentServices();
+  if (!services) throw new Error("No print service is installed for documents");
   const settings = documentSettingsOf(controller.data.settings);
-  const bytes = await buildDocumentPdf(content, settings, progress);
-  await print.printPdf(printJobName(content), bytes);
+  const build = services.buildPdf ?? buildDocumentPdf;
+  const bytes = await build(content, settings, progress);
+  await services.print.printPdf(printJobName(content), bytes);
 }

@@ -3,7 +3,9 @@
 
 import Download from "@mui/icons-material/FileDownloadOutlined";
 import Print from "@mui/icons-material/PrintOutlined";
-import { Box, IconButton, Tooltip, Typography } from "@mui/material";
+import { Box, IconButton, LinearProgress, Tooltip, Typography } from "@mui/material";
+import { useMemo, useState, useSyncExternalStore } from "react";
+import { currentLanguage, subscribeLanguage } from "../../foundation/language";
 import { translate } from "../../foundation/translate";
 import { type AppController } from "../core/AppController";
 import { printDocument } from "../documents/printDocument";
@@ -20,10 +22,21 @@ import { runShowingErrors } from "./userErrors";
 export function ReportScreen(props: { controller: AppController; report: ReportDefinition }) {
   const { controller, report } = props;
   const { files } = useUiOptions();
-  useControllerVersion(controller);
-  const table = report.build(controller.data);
+  const [building, setBuilding] = useState(false);
+  const version = useControllerVersion(controller);
+  // Built once per state of the data: the progress indicator of printing redraws this page, and a
+  // long report's table is neither computed nor drawn again for that.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const table = useMemo(() => report.build(controller.data), [report, controller, version]);
   const bars = table.rows.length > 0 ? report.chart?.(table) : undefined;
   const title = translate(report.title);
+  const language = useSyncExternalStore(subscribeLanguage, currentLanguage);
+  const tableView = useMemo(
+    () => <ReportTableView controller={controller} table={table} />,
+    // The view translates its headers and texts, so a new language draws it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [controller, table, language],
+  );
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       {/* Printing and exporting use the table this page shows; neither computes it again. */}
@@ -33,9 +46,12 @@ export function ReportScreen(props: { controller: AppController; report: ReportD
             aria-label={translate("Print or save PDF")}
             onClick={() =>
               void runShowingErrors(() =>
-                printDocument(
-                  controller,
-                  reportDocument(report.title, table, controller.moneyFormat()),
+                whileBuilding(setBuilding, (built) =>
+                  printDocument(
+                    controller,
+                    reportDocument(report.title, table, controller.moneyFormat()),
+                    (done) => done >= 1 && built(),
+                  ),
                 ),
               )
             }
@@ -52,6 +68,7 @@ export function ReportScreen(props: { controller: AppController; report: ReportD
           </IconButton>
         </Tooltip>
       </PageHeader>
+      {building && <LinearProgress aria-label={translate("Preparing the PDF…")} />}
       <Box
         sx={{
           flex: 1,
@@ -69,8 +86,27 @@ export function ReportScreen(props: { controller: AppController; report: ReportD
         {bars && bars.length > 0 && (
           <ReportChart bars={bars} money={controller.moneyFormat()} label={title} />
         )}
-        <ReportTableView controller={controller} table={table} />
+        {tableView}
       </Box>
     </Box>
   );
+}
+
+/** A long report takes a while to lay out; its page says so once half a second has passed. */
+const progressAfterMillis = 500;
+
+async function whileBuilding(
+  show: (on: boolean) => void,
+  work: (built: () => void) => Promise<void>,
+): Promise<void> {
+  const reveal = window.setTimeout(() => show(true), progressAfterMillis);
+  const built = () => {
+    window.clearTimeout(reveal);
+    show(false);
+  };
+  try {
+    await work(built);
+  } finally {
+    built();
+  }
 }
