@@ -13,7 +13,7 @@ import { inferSchema, initParser } from "udsv";
 import * as SheetJs from "xlsx";
 import { fileDocuments } from "../src/platform/node/fileDocuments";
 import { AppController } from "../src/records/core/AppController";
-import { type SyncService } from "../src/records/core/syncService";
+import { syncUnavailable } from "../src/records/core/syncService";
 import { decodeText } from "../src/records/exchange/decodeText";
 import { importIntoTable } from "../src/records/exchange/importIntoTable";
 import { parseCsv } from "../src/records/exchange/parseCsv";
@@ -32,17 +32,6 @@ const workbookRows = 100_000;
 const importRows = 50_000;
 
 const decoder = new TextDecoder();
-
-const syncOff: SyncService = {
-  loadState: () => Promise.resolve(),
-  isOn: () => false,
-  setUpSync: () => Promise.resolve(),
-  runSync: () => Promise.resolve(0),
-  clearSync: () => Promise.resolve(),
-  lastSynced: () => undefined,
-  lastError: () => undefined,
-  syncCode: () => undefined,
-};
 
 export async function run(): Promise<void> {
   await csvFigures();
@@ -121,7 +110,7 @@ async function importFigures(): Promise<void> {
     const controller = new AppController({
       definition,
       documents: fileDocuments(support),
-      createSync: () => syncOff,
+      createSync: () => syncUnavailable,
     });
     const started = performance.now();
     const outcome = await importIntoTable(controller, customers, { name: "c.csv", bytes: csv });

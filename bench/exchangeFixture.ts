@@ -3,6 +3,7 @@
 // reference on every cell). The same seed gives the same bytes.
 
 import { strToU8, zipSync } from "fflate";
+import { seededRandom } from "../src/records/testing/seededRandom";
 
 const firstNames = [
   "Ali",
@@ -30,16 +31,7 @@ const lastNames = [
 ];
 const cities = ["Lahore", "Karachi", "Multan", "Faisalabad", "Peshawar", "Quetta", "Sialkot"];
 
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const random = seededRandom;
 
 export const customerHeadings = [
   "Name",

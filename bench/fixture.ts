@@ -2,6 +2,7 @@
 // JSON documents the app keeps (one per table, plus counters). The same seed gives the same texts.
 
 import { maxDocumentBytes } from "../src/records/core/documentStore";
+import { seededRandom } from "../src/records/testing/seededRandom";
 
 export interface FixtureSize {
   readonly customers: number;
@@ -33,17 +34,7 @@ const methods = ["Cash", "Cash", "Bank transfer", "Mobile wallet", "Cheque"];
 const firstNames = ["Ali", "Ayesha", "Bilal", "Fatima", "Hamza", "Maryam", "Omar", "Zainab"];
 const lastNames = ["Khan", "Ahmed", "Malik", "Hussain", "Qureshi", "Siddiqui", "Raza", "Shah"];
 
-// mulberry32: small, fast and the same on every machine.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const random = seededRandom;
 
 const pad = (n: number, width = 4) => String(n).padStart(width, "0");
 

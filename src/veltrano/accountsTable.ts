@@ -6,7 +6,7 @@ import { type TableDefinition } from "../records/model/definition";
 import { accountColumns } from "./accountColumns";
 import { accountStatus } from "./accountStatus";
 import { accountStatementDocument } from "./documents";
-import { field } from "./fields";
+import { field } from "../records/model/field";
 import { receivePayment } from "./receivePayment";
 import { reminderOf } from "./reminders";
 import { scheduleTable } from "./scheduleTable";

@@ -2,7 +2,7 @@
 
 import { type TableDefinition } from "../records/model/definition";
 import { customerColumns } from "./customerColumns";
-import { field } from "./fields";
+import { field } from "../records/model/field";
 
 export const customersTable: TableDefinition = {
   key: "customers",

@@ -4,7 +4,7 @@ import { type MoneyFormat } from "../foundation/money";
 import { type AppData } from "../records/model/appData";
 import { type TableDefinition } from "../records/model/definition";
 import { receiptDocument } from "./documents";
-import { field } from "./fields";
+import { field } from "../records/model/field";
 
 /** `moneyOf` gives the business's money format of a data set. */
 export function paymentsTable(moneyOf: (data: AppData) => MoneyFormat): TableDefinition {

@@ -11,7 +11,7 @@ import { printDocument } from "../records/documents/printDocument";
 import { type ActionContext, type RecordAction } from "../records/model/definition";
 import { isActive, scheduleOf } from "./accounts";
 import { receiptContent } from "./documents";
-import { field } from "./fields";
+import { field } from "../records/model/field";
 
 /** An account whose balance falls below this is paid up. */
 const closedBelow = 0.5;

@@ -5,7 +5,7 @@ import { pinClock, unpinClock } from "../../foundation/clock";
 import { memoryFileDialogs } from "../../platform/node/memoryFileDialogs";
 import { type AppController } from "../core/AppController";
 import { type FieldDefinition, findTable } from "../model/definition";
-import { field } from "../testing/testDefinition";
+import { field } from "../model/field";
 import { startTestController, type TestController } from "../testing/testController";
 import { testWorkbook } from "../testing/workbookWriter";
 import { chooseAndImport, importExtensions, importIntoTable } from "./importIntoTable";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { isoDate } from "../../foundation/day";
 import { AppData } from "../model/appData";
 import { type FieldDefinition } from "../model/definition";
-import { field } from "../testing/testDefinition";
+import { field } from "../model/field";
 import { convertCell, parseDate, parseNumber } from "./valueParsing";
 
 describe("parseNumber", () => {

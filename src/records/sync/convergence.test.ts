@@ -13,6 +13,7 @@ import { findTable } from "../model/definition";
 import { type JsonObject } from "../model/json";
 import { makeDevice, type TestDevice } from "../testing/syncDevice";
 import { startSyncServer, type TestSyncServer } from "../testing/syncServer";
+import { seededRandom } from "../testing/seededRandom";
 import { testDefinition } from "../testing/testDefinition";
 
 const definition = testDefinition();
@@ -21,17 +22,7 @@ const operations = 200;
 const settingsDoc = "_settings/all";
 const initial = "initial";
 
-// mulberry32: small, and the same sequence on every machine.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const random = seededRandom;
 
 /**
  * Which versions of each document were written, what each held, and which a later write replaced:

@@ -3,20 +3,9 @@
 
 import { memoryDocuments, type MemoryDocuments } from "../../platform/node/memoryDocuments";
 import { AppController } from "../core/AppController";
-import { type SyncService } from "../core/syncService";
+import { syncUnavailable } from "../core/syncService";
 import { type AppDefinition } from "../model/definition";
 import { testDefinition } from "./testDefinition";
-
-const syncOff: SyncService = {
-  loadState: () => Promise.resolve(),
-  isOn: () => false,
-  setUpSync: () => Promise.resolve(),
-  runSync: () => Promise.resolve(0),
-  clearSync: () => Promise.resolve(),
-  lastSynced: () => undefined,
-  lastError: () => undefined,
-  syncCode: () => undefined,
-};
 
 export interface TestController {
   readonly controller: AppController;
@@ -30,7 +19,7 @@ export async function startTestController(
   const controller = new AppController({
     definition,
     documents: documents.factory,
-    createSync: () => syncOff,
+    createSync: () => syncUnavailable,
   });
   await controller.start();
   return { controller, documents };

@@ -1,22 +1,8 @@
 // A small product for testing the framework: customers, their accounts, and payments as a child
 // table of accounts, with one field of every kind.
 
-import { type AppDefinition, type FieldDefinition } from "../model/definition";
-
-export const field = (
-  key: string,
-  label: string,
-  kind: FieldDefinition["kind"],
-  more: Partial<FieldDefinition> = {},
-): FieldDefinition => ({
-  key,
-  label,
-  kind,
-  required: false,
-  choices: [],
-  showInList: false,
-  ...more,
-});
+import { type AppDefinition } from "../model/definition";
+import { field } from "../model/field";
 
 const noBlocks = { computedColumns: [], sections: [], actions: [], documents: [] };
 

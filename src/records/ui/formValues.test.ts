@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type FieldDefinition } from "../model/definition";
-import { field } from "../testing/testDefinition";
+import { field } from "../model/field";
 import { collectValues, editorShows, initialText, validateForm } from "./formValues";
 
 const fields: FieldDefinition[] = [

@@ -1,6 +1,7 @@
-// A short way to write a stored field: optional, no choices, not in lists, unless told otherwise.
+// A short way to write a stored field of a definition: optional, no choices, not in lists, unless
+// told otherwise.
 
-import { type FieldDefinition } from "../records/model/definition";
+import { type FieldDefinition } from "./definition";
 
 export const field = (
   key: string,
