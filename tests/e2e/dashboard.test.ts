@@ -1,28 +1,17 @@
 // The dashboard, the reports and the settings as a shopkeeper meets them, on a pinned day.
 
 import AxeBuilder from "@axe-core/playwright";
-import { type BrowserContext } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AppPage, newProfile, openBrowser, type RunningServer, startServer } from "./harness";
+import { describe, expect, it } from "vitest";
+import { AppPage, appSession } from "./harness";
 
-let server: RunningServer;
-const browsers: BrowserContext[] = [];
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  for (const browser of browsers) await browser.close();
-  await server?.close();
-});
+const session = appSession();
 
 /** The app with an empty data set, its clock running from a fixed morning. */
 async function freshApp(viewport = { width: 1280, height: 800 }): Promise<AppPage> {
-  const browser = await openBrowser(await newProfile());
-  browsers.push(browser);
+  const browser = await session.browser();
   const page = browser.pages()[0] ?? (await browser.newPage());
   await page.clock.install({ time: new Date("2025-03-15T10:00:00") });
-  return AppPage.open(browser, server.url, viewport);
+  return AppPage.open(browser, session.url(), viewport);
 }
 
 async function withSampleData(viewport?: { width: number; height: number }): Promise<AppPage> {

@@ -3,31 +3,14 @@
 
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BrowserContext } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { decodeText } from "../../src/records/exchange/decodeText";
 import { parseCsv } from "../../src/records/exchange/parseCsv";
-import { AppPage, newProfile, openBrowser, type RunningServer, startServer } from "./harness";
+import { type AppPage, appSession } from "./harness";
 
 const fixtures = resolve(import.meta.dirname, "../../src/records/exchange/fixtures");
-let server: RunningServer;
-const browsers: BrowserContext[] = [];
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  for (const browser of browsers) await browser.close();
-  await server?.close();
-});
-
-async function freshApp(): Promise<AppPage> {
-  const browser = await openBrowser(await newProfile());
-  // Saving goes through a download where the browser has no save-file picker to drive.
-  await browser.addInitScript("delete window.showSaveFilePicker;");
-  browsers.push(browser);
-  return AppPage.open(browser, server.url);
-}
+// Saving goes through a download where the browser has no save-file picker to drive.
+const { freshApp } = appSession({ initScript: "delete window.showSaveFilePicker;" });
 
 async function menu(app: AppPage, item: string): Promise<void> {
   await app.page.getByRole("button", { name: "More" }).click();

@@ -6,6 +6,7 @@ import { mkdtemp } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type BrowserContext, type Locator, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { buildServer } from "../../server/app";
 
 export function chromiumPath(): string {
@@ -57,6 +58,39 @@ export async function openBrowser(profile: string): Promise<BrowserContext> {
     headless: true,
     args: chromiumArgs,
   });
+}
+
+/**
+ * One server for a test file and the browsers its tests open, each with a profile of its own:
+ * started before the file's tests and closed after them.
+ */
+export function appSession(options: { initScript?: string } = {}) {
+  let server: RunningServer | undefined;
+  const browsers: BrowserContext[] = [];
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(async () => {
+    for (const browser of browsers) await browser.close();
+    await server?.close();
+  });
+  const url = () => {
+    if (!server) throw new Error("The server starts before the tests");
+    return server.url;
+  };
+  const browser = async (): Promise<BrowserContext> => {
+    const opened = await openBrowser(await newProfile());
+    browsers.push(opened);
+    if (options.initScript) await opened.addInitScript(options.initScript);
+    return opened;
+  };
+  return {
+    url,
+    browser,
+    /** The app in a browser of its own, with an empty data set. */
+    freshApp: async (viewport?: { width: number; height: number }) =>
+      AppPage.open(await browser(), url(), viewport),
+  };
 }
 
 /** The app's page, with helpers that speak in the app's terms. */

@@ -1,26 +1,9 @@
 // Lists, forms and record screens as a user drives them, checked against what the app stored.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AppPage, newProfile, openBrowser, type RunningServer, startServer } from "./harness";
-import { type BrowserContext } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appSession } from "./harness";
 
-let server: RunningServer;
-const browsers: BrowserContext[] = [];
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  for (const browser of browsers) await browser.close();
-  await server?.close();
-});
-
-/** The app in a browser of its own, with an empty data set. */
-async function freshApp(): Promise<AppPage> {
-  const browser = await openBrowser(await newProfile());
-  browsers.push(browser);
-  return AppPage.open(browser, server.url);
-}
+const { freshApp } = appSession();
 
 describe("creating records through the forms", () => {
   it("numbers a new account, lists it with its badge and keeps both records after a reload", async () => {

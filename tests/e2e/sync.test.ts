@@ -1,24 +1,12 @@
 // Two devices (two browser profiles) keeping one business in step through the real sync service.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BrowserContext } from "playwright-core";
-import { AppPage, newProfile, openBrowser, type RunningServer, startServer } from "./harness";
+import { describe, expect, it } from "vitest";
+import { appSession, type AppPage } from "./harness";
 
-let server: RunningServer;
-const browsers: BrowserContext[] = [];
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  for (const browser of browsers) await browser.close();
-  await server?.close();
-});
+const session = appSession();
 
 async function device(): Promise<AppPage> {
-  const browser = await openBrowser(await newProfile());
-  browsers.push(browser);
-  const app = await AppPage.open(browser, server.url);
+  const app = await session.freshApp();
   await app.goTo("Settings");
   return app;
 }
