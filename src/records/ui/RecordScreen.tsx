@@ -15,6 +15,7 @@ import { DeleteDialog } from "./DeleteDialog";
 import { ComputedCard, DetailsCard } from "./DetailCards";
 import { DefinitionIcon } from "./icons";
 import { openRecordForm } from "./openRecordForm";
+import { PageBody } from "./PageBody";
 import { PageHeader } from "./PageHeader";
 import { RecordButtons } from "./RecordButtons";
 import { ReportTableView } from "./ReportTableView";
@@ -81,18 +82,7 @@ export function RecordScreen(props: {
           </IconButton>
         </Tooltip>
       </PageHeader>
-      <Box
-        sx={{
-          flex: 1,
-          overflowY: "auto",
-          p: 2,
-          display: "flex",
-          flexDirection: "column",
-          gap: 2,
-          // Cards clip their overflow, so without this they would shrink to fit the page.
-          "& > *": { flexShrink: 0 },
-        }}
-      >
+      <PageBody>
         {status && (
           <Box>
             <StatusBadge text={status.text} colour={status.colour} />
@@ -113,7 +103,7 @@ export function RecordScreen(props: {
           </Box>
         ))}
         <ChildLists controller={controller} table={table} record={record} />
-      </Box>
+      </PageBody>
       <DeleteDialog
         open={deleting}
         what={translate(table.singularLabel).toLowerCase()}

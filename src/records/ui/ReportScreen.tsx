@@ -12,6 +12,7 @@ import { printDocument } from "../documents/printDocument";
 import { reportDocument } from "../documents/reportDocument";
 import { exportReportCsv } from "../exchange/exportCsv";
 import { type ReportDefinition } from "../model/definition";
+import { PageBody } from "./PageBody";
 import { PageHeader } from "./PageHeader";
 import { ReportChart } from "./ReportChart";
 import { ReportTableView } from "./ReportTableView";
@@ -69,17 +70,7 @@ export function ReportScreen(props: { controller: AppController; report: ReportD
         </Tooltip>
       </PageHeader>
       {building && <LinearProgress aria-label={translate("Preparing the PDF…")} />}
-      <Box
-        sx={{
-          flex: 1,
-          overflowY: "auto",
-          p: 2,
-          display: "flex",
-          flexDirection: "column",
-          gap: 2,
-          "& > *": { flexShrink: 0 },
-        }}
-      >
+      <PageBody>
         <Typography variant="body2" sx={{ color: "text.secondary" }}>
           {translate(report.description)}
         </Typography>
@@ -87,7 +78,7 @@ export function ReportScreen(props: { controller: AppController; report: ReportD
           <ReportChart bars={bars} money={controller.moneyFormat()} label={title} />
         )}
         {tableView}
-      </Box>
+      </PageBody>
     </Box>
   );
 }
