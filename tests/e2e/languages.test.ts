@@ -35,11 +35,14 @@ async function sampleAppIn(code: string): Promise<AppPage> {
 /** Selects a destination through the drawer, which a phone-sized window opens from its menu button. */
 async function goTo(app: AppPage, said: (text: string) => string, label: string): Promise<void> {
   const menu = app.page.getByRole("button", { name: said("Open navigation") });
-  if (await menu.isVisible()) await menu.click();
+  const fromDrawer = await menu.isVisible();
+  if (fromDrawer) await menu.click();
   await app.page
     .getByRole("navigation")
     .getByRole("button", { name: said(label) })
     .click();
+  // While the drawer slides away its labels are still laid out, half off the window.
+  if (fromDrawer) await app.page.getByRole("navigation").waitFor({ state: "hidden" });
 }
 
 /**

@@ -196,6 +196,31 @@ describe("a long report", () => {
       );
       await shop.goTo("Reports");
       await shop.page.getByText("Account balances").click();
+      // Only a window of the 3,000 rows is in the page; the last row and the totals come into it
+      // at the end of the scroll, and the columns keep their widths on the way.
+      const report = shop.topPage();
+      const bodyRows = report.locator("tbody tr[aria-rowindex]");
+      await bodyRows.first().waitFor();
+      expect(await bodyRows.count()).toBeLessThan(100);
+      const widths = () =>
+        report
+          .locator("thead th")
+          .evaluateAll((cells) =>
+            cells.map((cell) => Math.round(cell.getBoundingClientRect().width)),
+          );
+      const widthsAtTop = await widths();
+      await report.locator("table").evaluate((table) => {
+        let scroller = table.parentElement!.parentElement!.parentElement!;
+        while (getComputedStyle(scroller).overflowY === "visible")
+          scroller = scroller.parentElement!;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      await report.getByRole("row").filter({ hasText: "Phone 2999" }).waitFor();
+      await expect
+        .poll(() => report.getByRole("row").last().getByRole("cell").first().textContent())
+        .toBe("Total");
+      expect(await bodyRows.count()).toBeLessThan(100);
+      expect(await widths()).toEqual(widthsAtTop);
       // A heartbeat on the page's thread: the longest gap between its beats is the longest freeze.
       await shop.page.evaluate(`(() => {
         window.longestGap = 0;

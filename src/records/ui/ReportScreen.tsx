@@ -23,7 +23,8 @@ import { runShowingErrors } from "./userErrors";
 export function ReportScreen(props: { controller: AppController; report: ReportDefinition }) {
   const { controller, report } = props;
   const { files } = useUiOptions();
-  const [building, setBuilding] = useState(false);
+  // How far the PDF is built, once it has taken long enough to show; undefined when no bar shows.
+  const [building, setBuilding] = useState<number | undefined>(undefined);
   const version = useControllerVersion(controller);
   // Built once per state of the data: the progress indicator of printing redraws this page, and a
   // long report's table is neither computed nor drawn again for that.
@@ -47,11 +48,11 @@ export function ReportScreen(props: { controller: AppController; report: ReportD
             aria-label={translate("Print or save PDF")}
             onClick={() =>
               void runShowingErrors(() =>
-                whileBuilding(setBuilding, (built) =>
+                whileBuilding(setBuilding, (progress) =>
                   printDocument(
                     controller,
                     reportDocument(report.title, table, controller.moneyFormat()),
-                    (done) => done >= 1 && built(),
+                    progress,
                   ),
                 ),
               )
@@ -69,7 +70,16 @@ export function ReportScreen(props: { controller: AppController; report: ReportD
           </IconButton>
         </Tooltip>
       </PageHeader>
-      {building && <LinearProgress aria-label={translate("Preparing the PDF…")} />}
+      {/* A bar that fills as the rows are typeset. The moving bar of an indeterminate one is laid
+          out at every frame, and with a table of thousands of rows under it each frame took long
+          enough to make the page stutter while the PDF was built elsewhere. */}
+      {building !== undefined && (
+        <LinearProgress
+          variant="determinate"
+          value={building * 100}
+          aria-label={translate("Preparing the PDF…")}
+        />
+      )}
       <PageBody>
         <Typography variant="body2" sx={{ color: "text.secondary" }}>
           {translate(report.description)}
@@ -87,16 +97,26 @@ export function ReportScreen(props: { controller: AppController; report: ReportD
 const progressAfterMillis = 500;
 
 async function whileBuilding(
-  show: (on: boolean) => void,
-  work: (built: () => void) => Promise<void>,
+  show: (fraction: number | undefined) => void,
+  work: (progress: (fraction: number) => void) => Promise<void>,
 ): Promise<void> {
-  const reveal = window.setTimeout(() => show(true), progressAfterMillis);
+  let fraction = 0;
+  let shown = false;
+  const reveal = window.setTimeout(() => {
+    shown = true;
+    show(fraction);
+  }, progressAfterMillis);
   const built = () => {
     window.clearTimeout(reveal);
-    show(false);
+    shown = false;
+    show(undefined);
   };
   try {
-    await work(built);
+    await work((done) => {
+      fraction = done;
+      if (done >= 1) built();
+      else if (shown) show(done);
+    });
   } finally {
     built();
   }
