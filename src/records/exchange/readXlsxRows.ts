@@ -10,7 +10,6 @@ import {
   workbookInfoReader,
 } from "./xlsx/workbookInfo";
 import { worksheetRowsReader } from "./xlsx/worksheetRows";
-import { DeclarationScanner } from "./xml/declarations";
 import { parseXmlPartInSlices, type XmlReader } from "./xml/parseXmlPart";
 import { Archive } from "./zip/archive";
 import { normalisePath } from "./zip/normalisePath";
@@ -58,15 +57,9 @@ function* readPart(
   reader: XmlReader,
   required = false,
 ): SlicedWork<boolean> {
-  const scanner = new DeclarationScanner();
-  const observe = (piece: Uint8Array) => scanner.feed(piece);
-  const entry = required ? archive.requireEntry(name, observe) : archive.readEntry(name, observe);
+  const entry = required ? archive.requireEntry(name) : archive.readEntry(name);
   if (!entry) return false;
-  yield* parseXmlPartInSlices(
-    { length: entry.length, pieces: () => entry.pieces(), declarations: scanner.found },
-    part,
-    reader,
-  );
+  yield* parseXmlPartInSlices(entry, part, reader);
   return true;
 }
 

@@ -5,12 +5,17 @@
 const beyondLastColumn = 16_384;
 
 export function columnPosition(reference: string): number | undefined {
+  return columnAt(reference, 0, reference.length);
+}
+
+/** `columnPosition` of the reference written from `start` to `end`. */
+export function columnAt(text: string, start: number, end: number): number | undefined {
   let value = 0;
-  let at = 0;
-  for (; at < reference.length; at += 1) {
-    const code = reference.charCodeAt(at) | 0x20;
+  let at = start;
+  for (; at < end; at += 1) {
+    const code = text.charCodeAt(at) | 0x20;
     if (code < 0x61 || code > 0x7a) break;
     value = Math.min(value * 26 + (code - 0x60), beyondLastColumn + 1);
   }
-  return at === 0 ? undefined : value - 1;
+  return at === start ? undefined : value - 1;
 }

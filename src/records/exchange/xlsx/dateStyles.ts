@@ -30,13 +30,13 @@ export function dateStylesReader(found: (styles: Set<number>) => void): XmlReade
   return {
     open(name, attributes) {
       if (name === "numFmt") {
-        const id = readInteger(attributes["numFmtId"]);
-        if (id !== undefined && isDateFormatCode(attributes["formatCode"] ?? "")) {
+        const id = readInteger(attributes.get("numFmtId"));
+        if (id !== undefined && isDateFormatCode(attributes.get("formatCode") ?? "")) {
           customDates.add(id);
         }
       } else if (name === "cellXfs" && cellXfs === "before") cellXfs = "inside";
       else if (name === "xf" && cellXfs === "inside") {
-        styleFormats.push(readInteger(attributes["numFmtId"]));
+        styleFormats.push(readInteger(attributes.get("numFmtId")));
       }
     },
     close(name) {

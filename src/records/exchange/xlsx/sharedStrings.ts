@@ -6,24 +6,24 @@ import { type XmlReader } from "../xml/parseXmlPart";
 export function sharedStringsReader(strings: string[]): XmlReader {
   let inItem = false;
   let textDepth = 0;
-  let parts: string[] = [];
+  let text = "";
   return {
     open(name) {
       if (name === "si") {
         inItem = true;
-        parts = [];
+        text = "";
       } else if (name === "t" && inItem) textDepth += 1;
     },
     close(name) {
       if (name === "t" && textDepth > 0) textDepth -= 1;
       else if (name === "si" && inItem) {
-        strings.push(parts.length === 1 ? (parts[0] as string) : parts.join(""));
+        strings.push(text);
         inItem = false;
         textDepth = 0;
       }
     },
     text(value) {
-      if (textDepth > 0) parts.push(value);
+      if (textDepth > 0) text += value;
     },
   };
 }

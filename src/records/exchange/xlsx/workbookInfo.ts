@@ -16,11 +16,11 @@ export function workbookInfoReader(info: WorkbookInfo): XmlReader {
     open(name, attributes) {
       if (name === "sheet" && !sawSheet) {
         sawSheet = true;
-        const idName = Object.keys(attributes).find((key) => key === "id" || key.endsWith(":id"));
-        info.relationshipId = idName === undefined ? "" : (attributes[idName] ?? "");
+        const idName = attributes.names().find((key) => key === "id" || key.endsWith(":id"));
+        info.relationshipId = idName === undefined ? "" : (attributes.get(idName) ?? "");
       } else if (name === "workbookPr" && !sawProperties) {
         sawProperties = true;
-        const value = attributes["date1904"]?.toLowerCase();
+        const value = attributes.get("date1904")?.toLowerCase();
         info.date1904 = value === "1" || value === "true";
       }
     },
@@ -34,9 +34,9 @@ export function relationshipTargetReader(id: string, found: (target: string) => 
   let done = false;
   return {
     open(name, attributes) {
-      if (done || name !== "Relationship" || attributes["Id"] !== id) return;
+      if (done || name !== "Relationship" || attributes.get("Id") !== id) return;
       done = true;
-      const target = attributes["Target"];
+      const target = attributes.get("Target");
       if (target) found(target);
     },
     close() {},

@@ -2,9 +2,9 @@
 // own number attribute; a cell's column comes from its reference when it has one, else it follows
 // the cell before it. Numbers keep the text the file stores; only date-styled cells are converted.
 
-import { type XmlReader } from "../xml/parseXmlPart";
-import { columnPosition } from "./columnPosition";
-import { readInteger } from "./readInteger";
+import { type XmlAttributes, type XmlReader } from "../xml/parseXmlPart";
+import { columnAt } from "./columnPosition";
+import { integerAt } from "./readInteger";
 import { serialDate } from "./serialDate";
 
 export const lastColumn = 16_383;
@@ -19,14 +19,36 @@ export function worksheetRowsReader(context: WorkbookContext, rows: string[][]):
   return new WorksheetRowsReader(context, rows);
 }
 
+// The cell types that read differently from a plain value, by their "t" attribute.
+const enum CellType {
+  Plain,
+  InlineString,
+  SharedString,
+  Boolean,
+  Error,
+}
+
+function cellTypeAt(text: string, start: number, end: number): CellType {
+  if (end - start === 1) {
+    const code = text.charCodeAt(start);
+    if (code === 0x73) return CellType.SharedString;
+    if (code === 0x62) return CellType.Boolean;
+    if (code === 0x65) return CellType.Error;
+    return CellType.Plain;
+  }
+  return end - start === 9 && text.startsWith("inlineStr", start)
+    ? CellType.InlineString
+    : CellType.Plain;
+}
+
 class WorksheetRowsReader implements XmlReader {
-  private readonly isDateStyle: (style: string | undefined) => boolean;
-  private cells: string[] = [];
+  // The values of the row being read, by position; reused from row to row.
+  private readonly cells: (string | undefined)[] = [];
   private highest = -1;
   private position = 0;
   private inCell = false;
-  private type: string | undefined;
-  private style: string | undefined;
+  private type = CellType.Plain;
+  private isDate = false;
   private cellAt = -1;
   // Text of the cell's first v element, and of all its t elements (inline strings).
   private valueText: string | undefined;
@@ -37,24 +59,22 @@ class WorksheetRowsReader implements XmlReader {
   constructor(
     private readonly context: WorkbookContext,
     private readonly rows: string[][],
-  ) {
-    this.isDateStyle = dateStyleLookup(context.dateStyles);
-  }
+  ) {}
 
-  open(name: string, attributes: Readonly<Record<string, string>>): void {
+  open(name: string, attributes: XmlAttributes): void {
     if (name === "c") {
-      const reference = attributes["r"];
-      this.cellAt =
-        (reference === undefined ? undefined : columnPosition(reference)) ?? this.position;
+      this.cellAt = attributes.read("r", columnAt) ?? this.position;
       this.position = this.cellAt + 1;
       this.inCell = true;
-      this.type = attributes["t"];
-      this.style = attributes["s"];
+      this.type = attributes.read("t", cellTypeAt) ?? CellType.Plain;
+      const style = this.context.dateStyles.size > 0 ? attributes.read("s", integerAt) : undefined;
+      this.isDate = style !== undefined && this.context.dateStyles.has(style);
       this.valueText = undefined;
       this.textParts = "";
     } else if (!this.inCell) {
       if (name === "row") {
-        this.cells = [];
+        // Cells written outside any row belong to none.
+        this.cells.length = 0;
         this.highest = -1;
         this.position = 0;
       }
@@ -82,67 +102,39 @@ class WorksheetRowsReader implements XmlReader {
 
   private endCell(): void {
     if (this.cellAt > lastColumn) return;
-    this.cells[this.cellAt] = cellValue(
-      this.context,
-      this.isDateStyle,
-      this.type,
-      this.style,
-      this.valueText,
-      this.textParts,
-    );
+    this.cells[this.cellAt] = this.cellValue();
     if (this.cellAt > this.highest) this.highest = this.cellAt;
   }
 
+  private cellValue(): string {
+    const value = this.valueText;
+    switch (this.type) {
+      case CellType.InlineString:
+        return this.textParts;
+      case CellType.SharedString: {
+        const index = value === undefined ? undefined : integerAt(value, 0, value.length);
+        return index === undefined ? "" : (this.context.sharedStrings[index] ?? "");
+      }
+      case CellType.Boolean:
+        return value === "1" ? "TRUE" : "FALSE";
+      case CellType.Error:
+        return "";
+      default:
+        if (!value) return "";
+        return this.isDate ? serialDate(value, this.context.date1904) : value;
+    }
+  }
+
   private endRow(): void {
-    const row = new Array<string>(this.highest + 1);
+    const { cells, highest } = this;
+    const row = new Array<string>(highest + 1);
     let kept = false;
-    for (let at = 0; at <= this.highest; at += 1) {
-      const value = this.cells[at] ?? "";
+    for (let at = 0; at <= highest; at += 1) {
+      const value = cells[at] ?? "";
+      cells[at] = undefined;
       row[at] = value;
       if (!kept && value !== "" && value.trim() !== "") kept = true;
     }
     if (kept) this.rows.push(row);
-  }
-}
-
-// Whether a cell's "s" attribute names a date style; a sheet uses few distinct style texts, so
-// each is read once.
-function dateStyleLookup(dateStyles: ReadonlySet<number>): (style: string | undefined) => boolean {
-  const known = new Map<string, boolean>();
-  return (style) => {
-    if (style === undefined || dateStyles.size === 0) return false;
-    let isDate = known.get(style);
-    if (isDate === undefined) {
-      const index = readInteger(style);
-      isDate = index !== undefined && dateStyles.has(index);
-      known.set(style, isDate);
-    }
-    return isDate;
-  };
-}
-
-function cellValue(
-  context: WorkbookContext,
-  isDateStyle: (style: string | undefined) => boolean,
-  type: string | undefined,
-  style: string | undefined,
-  value: string | undefined,
-  inlineText: string,
-): string {
-  switch (type) {
-    case "inlineStr":
-      return inlineText;
-    case "s": {
-      const index = readInteger((value ?? "").trim());
-      return index === undefined ? "" : (context.sharedStrings[index] ?? "");
-    }
-    case "b":
-      return value === "1" ? "TRUE" : "FALSE";
-    case "e":
-      return "";
-    default: {
-      if (!value) return "";
-      return isDateStyle(style) ? serialDate(value, context.date1904) : value;
-    }
   }
 }

@@ -1,6 +1,6 @@
 // One workbook's ZIP container held in memory: its index, and its entries read on request, each
-// counted once against the limit of bytes extracted from one workbook. No entry is held expanded:
-// it is expanded once to be counted and checked, and again, piece by piece, as it is parsed.
+// counted against the limit of bytes extracted from one workbook. No entry is held expanded: it is
+// expanded once, piece by piece, as it is parsed.
 
 import { ImportError } from "../importError";
 import { hasSignature, u16 } from "./bytes";
@@ -12,10 +12,10 @@ const localHeaderBytes = 30;
 // Stored data is handed on in pieces of this size, as expanded data is.
 const storedPieceBytes = 1 << 20;
 
-/** An entry that has been read once and checked, ready to be expanded again. */
+/** An entry ready to be expanded, once, piece by piece. */
 export interface EntrySource {
-  /** The expanded length. */
-  readonly length: number;
+  /** The expanded length the directory declares. */
+  readonly declaredLength: number;
   pieces(): Iterable<Uint8Array>;
 }
 
@@ -32,34 +32,34 @@ export class Archive {
   }
 
   /**
-   * Expands the entry once, handing each piece to `observe` and counting it, and returns a source
-   * that expands it again on request; undefined when the archive has no such entry.
+   * The entry's source, its pieces counted against the workbook's extracted total as they are
+   * produced; undefined when the archive has no such entry.
    */
-  readEntry(name: string, observe: (piece: Uint8Array) => void): EntrySource | undefined {
+  readEntry(name: string): EntrySource | undefined {
     const entry = this.index.get(name);
     if (!entry) return undefined;
     if ((entry.flags & 1) !== 0) {
       throw new ImportError("Password-protected XLSX files are not supported.");
     }
     const data = this.entryData(entry);
-    const pieces = () => expand(entry, data);
-    let length = 0;
-    for (const piece of pieces()) {
-      length += piece.length;
-      observe(piece);
-    }
-    this.extracted += length;
-    if (this.extracted > maxExtractedBytes) {
-      throw new ImportError("This XLSX file is too large to open safely.");
-    }
-    return { length, pieces };
+    return { declaredLength: entry.size, pieces: () => this.counted(expand(entry, data)) };
   }
 
   /** `readEntry` that fails when the entry is absent. */
-  requireEntry(name: string, observe: (piece: Uint8Array) => void): EntrySource {
-    const source = this.readEntry(name, observe);
+  requireEntry(name: string): EntrySource {
+    const source = this.readEntry(name);
     if (!source) throw missing(name);
     return source;
+  }
+
+  private *counted(pieces: Iterable<Uint8Array>): Generator<Uint8Array, void, void> {
+    for (const piece of pieces) {
+      this.extracted += piece.length;
+      if (this.extracted > maxExtractedBytes) {
+        throw new ImportError("This XLSX file is too large to open safely.");
+      }
+      yield piece;
+    }
   }
 
   private entryData(entry: ArchiveEntry): Uint8Array {

@@ -11,6 +11,8 @@ export interface ArchiveEntry {
   readonly flags: number;
   readonly localOffset: number;
   readonly method: number;
+  /** The declared expanded size. */
+  readonly size: number;
 }
 
 const nameDecoder = new TextDecoder("utf-8");
@@ -50,6 +52,7 @@ export function openArchive(bytes: Uint8Array): Map<string, ArchiveEntry> {
       method: u16(bytes, at + 10),
       compressedSize: u32(bytes, at + 20),
       localOffset: u32(bytes, at + 42),
+      size,
     });
     at = next;
   }
