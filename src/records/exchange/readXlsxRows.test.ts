@@ -130,6 +130,19 @@ describe("cells and rows", () => {
     expect(readXlsxRows(book)).toEqual([["one!", "", "", ""]]);
   });
 
+  it("keeps texts of two- and four-byte characters whole, however long, wherever the part is cut", () => {
+    // Longer than the pieces the parts are read in, with no tag inside to cut at, and rows of
+    // short Urdu texts whose characters straddle every possible cut.
+    const long = "ق😀".repeat(40_000);
+    const short = Array.from({ length: 6_000 }, (_, at) => `محمد ${at}`);
+    const cells = short.map((text) => `<row><c t="inlineStr"><is><t>${text}</t></is></c></row>`);
+    const book = testWorkbook({
+      sheet: `<row><c t="s"><v>0</v></c></row>${cells.join("")}`,
+      sharedStrings: [long],
+    });
+    expect(readXlsxRows(book)).toEqual([[long], ...short.map((text) => [text])]);
+  });
+
   it("converts date-styled numbers only", () => {
     const sheet =
       '<row><c s="1"><v>45356</v></c><c s="2"><v>45356</v></c><c s="3"><v>45356.99</v></c>' +

@@ -40,6 +40,7 @@ export function* parseXmlPartInSlices(
   let fed = 0;
   let nextStop = stopBytes;
   let first = true;
+  let cutInCharacter = false;
   // After a syntax error the rest is still expanded and searched: a declaration further on, or an
   // entry that expands too far, is the failure to report.
   let broken = false;
@@ -48,7 +49,11 @@ export function* parseXmlPartInSlices(
   const parse = (final: boolean) => {
     let cut = final ? held : gathered.lastIndexOf(lessThan, held - 1);
     if (cut <= 0) cut = held;
-    let text = decoder.decode(gathered.subarray(0, cut), { stream: !final });
+    // A cut at "<" ends on a whole character, which the engine decodes faster than a stream;
+    // once a piece has been cut anywhere else, the stream carries its unfinished character.
+    if (cut === held && !final) cutInCharacter = true;
+    const bytes = gathered.subarray(0, cut);
+    let text = cutInCharacter ? decoder.decode(bytes, { stream: !final }) : decoder.decode(bytes);
     if (first && text !== "") {
       if (text.startsWith("\uFEFF")) text = text.slice(1);
       first = false;

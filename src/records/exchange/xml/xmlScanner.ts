@@ -111,7 +111,7 @@ export class XmlScanner implements XmlAttributes {
     while (this.at < length) {
       const at = this.at;
       if (buffer.charCodeAt(at) !== lt) {
-        const next = buffer.indexOf("<", at);
+        const next = findCode(buffer, lt, "<", at);
         if (next < 0) {
           this.textUpTo(final ? length : safeTextEnd(buffer, at), final);
           return;
@@ -174,12 +174,19 @@ export class XmlScanner implements XmlAttributes {
 
   private closeTag(at: number): number {
     const { buffer } = this;
-    const end = buffer.indexOf(">", at + 2);
-    if (end < 0) return -1;
-    const top = this.open.pop();
+    const top = this.open[this.open.length - 1];
     if (!top) fail();
     const nameEnd = at + 2 + top.full.length;
-    if (!buffer.startsWith(top.full, at + 2) || !onlySpace(buffer, nameEnd, end)) fail();
+    // Nearly always the name is followed by ">" at once.
+    const end =
+      nameEnd < buffer.length && buffer.charCodeAt(nameEnd) === gt
+        ? nameEnd
+        : buffer.indexOf(">", at + 2);
+    if (end < 0) return -1;
+    if (end < nameEnd || !buffer.startsWith(top.full, at + 2) || !onlySpace(buffer, nameEnd, end)) {
+      fail();
+    }
+    this.open.pop();
     this.events.close(top.local);
     return end + 1;
   }
@@ -227,7 +234,7 @@ export class XmlScanner implements XmlAttributes {
       if (quoteAt >= length) return -1;
       const quote = buffer.charCodeAt(quoteAt);
       if (quote !== 0x22 && quote !== 0x27) fail();
-      const valueEnd = buffer.indexOf(quote === 0x22 ? '"' : "'", quoteAt + 1);
+      const valueEnd = findCode(buffer, quote, quote === 0x22 ? '"' : "'", quoteAt + 1);
       if (valueEnd < 0) return -1;
       const attribute = this.nameAt(spaced, attributeEnd).full;
       for (let index = 0; index < count; index += 1) {
@@ -274,12 +281,18 @@ export class XmlScanner implements XmlAttributes {
       if (shape >= 0) this.shortNames[shape] = known;
       else this.namesByShape.set(first * 0x10000 + length, known);
     }
-    const full = buffer.slice(start, end);
+    const full = internalised(buffer.slice(start, end));
     const colon = full.indexOf(":");
-    const name = { full, local: colon < 0 ? full : full.slice(colon + 1) };
+    const name = { full, local: colon < 0 ? full : internalised(full.slice(colon + 1)) };
     known.push(name);
     return name;
   }
+}
+
+// The engine's own copy of a text, the one its literals use, so a reader comparing a name with
+// "c" compares two references rather than two texts.
+function internalised(text: string): string {
+  return Object.keys({ [text]: 0 })[0] as string;
 }
 
 function fail(): never {
@@ -321,6 +334,15 @@ function skipSpace(buffer: string, at: number): number {
     position += 1;
   }
   return position;
+}
+
+// Where `character` (whose code is `code`) next stands from `from`, or -1. Values and texts in a
+// worksheet are mostly a few characters long, and a short loop finds their end sooner than a call
+// into the engine's search.
+function findCode(buffer: string, code: number, character: string, from: number): number {
+  const stop = Math.min(buffer.length, from + 16);
+  for (let at = from; at < stop; at += 1) if (buffer.charCodeAt(at) === code) return at;
+  return stop === buffer.length ? -1 : buffer.indexOf(character, stop);
 }
 
 function isSpaceCode(code: number): boolean {
