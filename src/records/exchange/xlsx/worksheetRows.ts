@@ -50,8 +50,13 @@ class WorksheetRowsReader implements XmlReader {
   private type = CellType.Plain;
   private isDate = false;
   private cellAt = -1;
-  // Text of the cell's first v element, and of all its t elements (inline strings).
+  // Text of the cell's first v element, and of all its t elements (inline strings). The v text
+  // comes in one run nearly always; that run is kept where it stands until the cell ends, so a
+  // shared-string index is read from it without making a string.
   private valueText: string | undefined;
+  private valueSource: string | undefined;
+  private valueStart = 0;
+  private valueEnd = 0;
   private inValue = false;
   private textParts = "";
   private textDepth = 0;
@@ -70,6 +75,7 @@ class WorksheetRowsReader implements XmlReader {
       const style = this.context.dateStyles.size > 0 ? attributes.read("s", integerAt) : undefined;
       this.isDate = style !== undefined && this.context.dateStyles.has(style);
       this.valueText = undefined;
+      this.valueSource = undefined;
       this.textParts = "";
     } else if (!this.inCell) {
       if (name === "row") {
@@ -96,8 +102,29 @@ class WorksheetRowsReader implements XmlReader {
   }
 
   text(value: string): void {
-    if (this.inValue) this.valueText += value;
+    if (this.inValue) this.valueText = this.heldValue() + value;
     if (this.textDepth > 0) this.textParts += value;
+  }
+
+  textAt(source: string, start: number, end: number): void {
+    if (this.inValue) {
+      if (this.valueText === "" && this.valueSource === undefined) {
+        this.valueSource = source;
+        this.valueStart = start;
+        this.valueEnd = end;
+      } else {
+        this.valueText = this.heldValue() + source.slice(start, end);
+      }
+    }
+    if (this.textDepth > 0) this.textParts += source.slice(start, end);
+  }
+
+  // The v text so far as a string, the held run included.
+  private heldValue(): string {
+    const source = this.valueSource;
+    if (source === undefined) return this.valueText ?? "";
+    this.valueSource = undefined;
+    return source.slice(this.valueStart, this.valueEnd);
   }
 
   private endCell(): void {
@@ -107,14 +134,22 @@ class WorksheetRowsReader implements XmlReader {
   }
 
   private cellValue(): string {
-    const value = this.valueText;
+    if (this.type === CellType.SharedString) {
+      const source = this.valueSource;
+      const value = this.valueText;
+      const index =
+        source !== undefined
+          ? integerAt(source, this.valueStart, this.valueEnd)
+          : value === undefined
+            ? undefined
+            : integerAt(value, 0, value.length);
+      this.valueSource = undefined;
+      return index === undefined ? "" : (this.context.sharedStrings[index] ?? "");
+    }
+    const value = this.valueSource === undefined ? this.valueText : this.heldValue();
     switch (this.type) {
       case CellType.InlineString:
         return this.textParts;
-      case CellType.SharedString: {
-        const index = value === undefined ? undefined : integerAt(value, 0, value.length);
-        return index === undefined ? "" : (this.context.sharedStrings[index] ?? "");
-      }
       case CellType.Boolean:
         return value === "1" ? "TRUE" : "FALSE";
       case CellType.Error:

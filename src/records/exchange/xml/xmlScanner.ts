@@ -27,6 +27,11 @@ export interface XmlEvents {
   close(name: string): void;
   /** Text or CDATA, references decoded; one node may come in several calls. */
   text(value: string): void;
+  /**
+   * When a reader has it, text without references or carriage returns comes here instead, where
+   * it stands in `source`, so a reader that wants a number from it makes no string.
+   */
+  textAt?(source: string, start: number, end: number): void;
 }
 
 export class XmlSyntaxError extends Error {}
@@ -59,7 +64,11 @@ export class XmlScanner implements XmlAttributes {
   private readonly valueEnds: number[] = [];
   private attributeCount = 0;
 
-  constructor(private readonly events: XmlEvents) {}
+  private readonly textAt: ((source: string, start: number, end: number) => void) | undefined;
+
+  constructor(private readonly events: XmlEvents) {
+    this.textAt = events.textAt?.bind(events);
+  }
 
   write(text: string): void {
     this.buffer = this.at < this.buffer.length ? this.buffer.slice(this.at) + text : text;
@@ -153,7 +162,8 @@ export class XmlScanner implements XmlAttributes {
       if (!/^[ \t\r\n]*$/.test(buffer.slice(start, end))) fail();
       return;
     }
-    this.events.text(textValue(buffer, start, end));
+    if (this.textAt && isPlainText(buffer, start, end)) this.textAt(buffer, start, end);
+    else this.events.text(textValue(buffer, start, end));
   }
 
   private markup(at: number): number {
@@ -375,17 +385,17 @@ function safeTextEnd(buffer: string, start: number): number {
   return end;
 }
 
-function textValue(buffer: string, start: number, end: number): string {
-  let plain = true;
+function isPlainText(buffer: string, start: number, end: number): boolean {
   for (let at = start; at < end; at += 1) {
     const code = buffer.charCodeAt(at);
-    if (code === 0x26 || code === 0x0d) {
-      plain = false;
-      break;
-    }
+    if (code === 0x26 || code === 0x0d) return false;
   }
+  return true;
+}
+
+function textValue(buffer: string, start: number, end: number): string {
   const raw = buffer.slice(start, end);
-  return plain ? raw : decodeReferences(normaliseLineEnds(raw));
+  return isPlainText(buffer, start, end) ? raw : decodeReferences(normaliseLineEnds(raw));
 }
 
 // Attribute values have their line breaks and tabs turned into spaces before references are read,
