@@ -63,6 +63,23 @@ export function startTimeout(millis: number, callback: () => void): Timer {
   return { cancel: () => clearTimeout(handle) };
 }
 
+/**
+ * Resolves in a later task of the event loop, once what is already queued (input, drawing) has had
+ * its turn. A message to oneself arrives without the wait that browsers put on nested zero timers
+ * (4 ms) and Node on every timer (1 ms), which adds up over the dozens of slices of an import.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      // Closed, the pair no longer keeps a Node process alive.
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(undefined);
+  });
+}
+
 /** Runs `callback` every `millis` until cancelled. */
 export function startInterval(millis: number, callback: () => void): Timer {
   const handle = setInterval(callback, millis);

@@ -3,7 +3,7 @@
 // failed write leaves either the old document or the new one, never a torn file.
 
 import { isUtf8 } from "node:buffer";
-import { mkdir, open, rename } from "node:fs/promises";
+import { type FileHandle, mkdir, open, rename } from "node:fs/promises";
 import { join } from "node:path";
 import { type DocumentBackend, type DocumentBackendFactory } from "../types";
 
@@ -36,7 +36,7 @@ export function fileDocuments(supportDir: string | undefined): DocumentBackendFa
         const tmp = `${path}.tmp`;
         const file = await open(tmp, "w");
         try {
-          await file.writeFile(text, "utf8");
+          await writeUtf8(file, text);
           await file.sync();
         } finally {
           await file.close();
@@ -47,6 +47,25 @@ export function fileDocuments(supportDir: string | undefined): DocumentBackendFa
     };
     return backend;
   };
+}
+
+const encoder = new TextEncoder();
+const pieceBytes = 1024 * 1024;
+
+// The text in UTF-8, encoded a piece at a time into one buffer of at most 1 MiB and written from
+// there: a table of several megabytes needs no second copy of itself as bytes, and goes to the
+// file in a handful of writes.
+async function writeUtf8(file: FileHandle, text: string): Promise<void> {
+  // Three bytes per UTF-16 unit at most, so a short text gets a buffer no larger than it needs.
+  const piece = Buffer.allocUnsafe(Math.min(pieceBytes, text.length * 3));
+  for (let at = 0; at < text.length;) {
+    // Stops before a character that does not fit whole, so a surrogate pair is never split.
+    const { read, written } = encoder.encodeInto(at === 0 ? text : text.slice(at), piece);
+    for (let sent = 0; sent < written;) {
+      sent += (await file.write(piece, sent, written - sent)).bytesWritten;
+    }
+    at += read;
+  }
 }
 
 // The file's bytes in one buffer sized from its length, read with as few calls as the system

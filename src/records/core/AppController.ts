@@ -90,7 +90,7 @@ export class AppController {
 
   // Reading
 
-  newRecord(table: TableDefinition, prefill: JsonObject = {}): Record {
+  newRecord(table: TableDefinition, prefill?: JsonObject): Record {
     const values: JsonObject = {};
     for (const field of table.fields) {
       if (field.defaultValue === "today") values[field.key] = isoDate(today());
@@ -99,7 +99,7 @@ export class AppController {
         values[field.key] = field.choices[0];
       }
     }
-    Object.assign(values, prefill);
+    if (prefill) Object.assign(values, prefill);
     return { tableKey: table.key, id: this.data.newId(), values };
   }
 

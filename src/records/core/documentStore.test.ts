@@ -36,6 +36,15 @@ describe("DocumentStore on the file system", () => {
     expect(await store.read("big.json")).toBe("old");
   });
 
+  it("writes a large document's UTF-8 bytes exactly, whatever falls where a piece of it ends", async () => {
+    // Over a MiB of two-, three- and four-byte characters and a lone surrogate, which is written
+    // as the replacement character.
+    const text = "a" + "é😀€".repeat(150_000) + "\ud800" + "z";
+    await store.write("mixed.json", text);
+    const bytes = await readFile(join(folder(), "mixed.json.json"));
+    expect(bytes.equals(Buffer.from(text, "utf8"))).toBe(true);
+  });
+
   it.each([
     ["missing", undefined],
     ["over the cap", Buffer.alloc(maxDocumentBytes + 1, 0x20)],
@@ -59,6 +68,22 @@ describe("DocumentStore on the file system", () => {
     await store.write("a.json", "second");
     expect(await readFile(join(folder(), "a.json.json"), "utf8")).toBe("second");
     expect(await readdir(folder())).toEqual(["a.json.json"]);
+  });
+});
+
+describe("the size cap", () => {
+  // Each text is exactly the cap in UTF-8; its characters need not line up with any piece of the
+  // text that is measured at a time.
+  it.each([
+    ["two-byte characters", "é".repeat(maxDocumentBytes / 2)],
+    ["four-byte characters after ASCII", "aaaa" + "😀".repeat(maxDocumentBytes / 4 - 1)],
+    ["lone surrogates, written as three bytes", "\ud800".repeat(2_796_202) + "ab"],
+  ])("counts %s by their UTF-8 bytes", async (_what, atCap) => {
+    const touched: string[] = [];
+    const measured = new DocumentStore("shop", () => recordingBackend(touched));
+    await measured.write("cap.json", atCap);
+    await expect(measured.write("cap.json", atCap + "x")).rejects.toThrow("document too large");
+    expect(touched).toEqual(["write cap.json.json"]);
   });
 });
 

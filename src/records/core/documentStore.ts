@@ -55,7 +55,7 @@ export class DocumentStore {
    */
   async write(name: string, text: string): Promise<void> {
     checkDocumentName(name);
-    if (encoder.encode(text).length > maxDocumentBytes) throw new Error("document too large");
+    if (!fitsDocument(text)) throw new Error("document too large");
     const written = this.lastWrite.then(() => this.backend().writeText(fileNameOf(name), text));
     this.lastWrite = written.catch(() => undefined);
     return written;
@@ -68,6 +68,27 @@ export class DocumentStore {
     }
     return this.opened;
   }
+}
+
+let scratch: Uint8Array | undefined;
+
+// A text's UTF-8 bytes number at least its UTF-16 units and at most three times as many, so most
+// documents pass on their length alone. A large table is encoded a piece at a time into a small
+// buffer and only counted, rather than encoded whole just to be measured before the backend
+// encodes it again to write it.
+function fitsDocument(text: string): boolean {
+  if (text.length > maxDocumentBytes) return false;
+  if (text.length * 3 <= maxDocumentBytes) return true;
+  scratch ??= new Uint8Array(65_536);
+  let bytes = 0;
+  for (let at = 0; at < text.length;) {
+    // Stops before a character that does not fit whole, so a surrogate pair is never split.
+    const { read, written } = encoder.encodeInto(at === 0 ? text : text.slice(at), scratch);
+    bytes += written;
+    if (bytes > maxDocumentBytes) return false;
+    at += read;
+  }
+  return true;
 }
 
 function fileNameOf(name: string): string {

@@ -9,6 +9,7 @@ import { field } from "../model/field";
 import { startTestController, type TestController } from "../testing/testController";
 import { testWorkbook } from "../testing/workbookWriter";
 import { chooseAndImport, importExtensions, importIntoTable } from "./importIntoTable";
+import { importRows } from "./importRows";
 import { buildImportTable } from "./importTable";
 import { matchColumn } from "./matchColumn";
 import { readImportTable } from "./readImportTable";
@@ -109,12 +110,21 @@ describe("buildImportTable", () => {
 
   it("keeps rows with anything in them, trimmed and cut or padded to the headings", () => {
     expect(
-      buildImportTable([["a", "b"], [" 1 ", "2", "extra"], [" ", ""], ["3"], ["", "", "beyond"]])
-        .rows,
+      buildImportTable([
+        ["a", "b"],
+        [" 1 ", "2", "extra"],
+        [" ", ""],
+        ["3"],
+        ["", "", "beyond"],
+        ["4", "5"],
+        ["6", "7\u00a0"],
+      ]).rows,
     ).toEqual([
       ["1", "2"],
       ["3", ""],
       ["", ""],
+      ["4", "5"],
+      ["6", "7"],
     ]);
   });
 });
@@ -219,6 +229,25 @@ describe("importIntoTable", () => {
     expect(pauses).toBeGreaterThan(4);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(progress.at(-1)).toBe(1);
+  });
+
+  it.each([
+    // Progress after each whole slice of 2,000 rows, skipped rows counted; none after a short last one.
+    [4_000, [0.5, 1]],
+    [5_000, [0.4, 0.8]],
+    [1_999, []],
+  ])("adds %i rows reporting progress %j", async (count, expected) => {
+    const progress: number[] = [];
+    const rows = Array.from({ length: count }, (_, at) => [at % 3 === 0 ? "" : `Name ${at}`]);
+    const result = await importRows(
+      controller,
+      table("customers"),
+      { columns: ["name"], rows },
+      { onProgress: (done) => progress.push(done), pause: () => Promise.resolve() },
+    );
+    expect(progress).toEqual(expected);
+    expect(result.added).toBe(count - Math.ceil(count / 3));
+    expect(stored("customers")).toHaveLength(result.added);
   });
 
   it("opens the chooser with the import extensions, and a cancelled choice does nothing", async () => {

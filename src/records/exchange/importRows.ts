@@ -5,7 +5,8 @@
 import { translate } from "../../foundation/translate";
 import { type AppController } from "../core/AppController";
 import { valueText } from "../core/values";
-import { type TableDefinition } from "../model/definition";
+import { type FieldDefinition, type TableDefinition } from "../model/definition";
+import { type JsonObject } from "../model/json";
 import { type Record } from "../model/record";
 import { type ImportTable } from "./importTable";
 import { matchColumn } from "./matchColumn";
@@ -57,26 +58,46 @@ function* addRows(
   });
   const required = table.fields.filter((field) => field.required);
   const messages: string[] = [];
-  let done = 0;
-  for (const row of importTable.rows) {
-    const record = controller.newRecord(table);
-    for (const { field, at } of matched) {
-      const text = row[at] ?? "";
-      if (text === "") continue;
-      const value = convertCell(field, text, data, titleOf);
-      if (value !== undefined) record.values[field.key] = value;
-    }
-    if (required.some((field) => valueText(record.values[field.key]) === "")) {
-      messages.push(translate("Skipped a row with a missing required value."));
-    } else {
+  // The interface language stays the same through an import: translated once, not per row.
+  let skipped: string | undefined;
+  const rows = importTable.rows;
+  // Each slice is a plain loop in a function of its own, which the engine optimises better than
+  // the body of a generator.
+  const addSlice = (start: number, end: number) => {
+    for (let at = start; at < end; at += 1) {
+      const row = rows[at] as readonly string[];
+      const record = controller.newRecord(table);
+      const values = record.values;
+      for (const { field, at: column } of matched) {
+        const text = row[column] ?? "";
+        if (text === "") continue;
+        const value = convertCell(field, text, data, titleOf);
+        if (value !== undefined) values[field.key] = value;
+      }
+      if (lacksRequired(values, required)) {
+        skipped ??= translate("Skipped a row with a missing required value.");
+        messages.push(skipped);
+        continue;
+      }
       if (table.numberPrefix !== undefined) {
-        record.values["number"] = data.nextNumber(table.key, table.numberPrefix);
+        values["number"] = data.nextNumber(table.key, table.numberPrefix);
       }
       data.put(record);
       added.push(record);
     }
-    done += 1;
-    if (done % rowsPerSlice === 0) yield done / importTable.rows.length;
+  };
+  for (let start = 0; start < rows.length; start += rowsPerSlice) {
+    const end = Math.min(start + rowsPerSlice, rows.length);
+    addSlice(start, end);
+    // Progress after every whole slice of rows; a short last slice runs straight on to the end.
+    if (end % rowsPerSlice === 0) yield end / rows.length;
   }
   return { added: added.length, messages };
+}
+
+function lacksRequired(values: JsonObject, required: readonly FieldDefinition[]): boolean {
+  for (const field of required) {
+    if (valueText(values[field.key]) === "") return true;
+  }
+  return false;
 }

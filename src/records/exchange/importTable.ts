@@ -28,9 +28,22 @@ export function buildImportTable(rows: readonly (readonly string[])[]): ImportTa
   }
   const columns = distinctKeys(headings.map(headingKey));
   const width = columns.length;
-  const kept: string[][] = [];
+  const kept: (readonly string[])[] = [];
   for (const row of dataRows) {
-    if (!row.some((cell) => cell.trim() !== "")) continue;
+    let blank = true;
+    let asKept = row.length === width;
+    for (const cell of row) {
+      const text = cell.trim();
+      if (text !== "") blank = false;
+      if (text.length !== cell.length) asKept = false;
+    }
+    if (blank) continue;
+    // Most rows of a file are already trimmed and as wide as the headings: those are kept as they
+    // are, which spares a copy of every row of a large file.
+    if (asKept) {
+      kept.push(row);
+      continue;
+    }
     const values = new Array<string>(width);
     for (let at = 0; at < width; at += 1) values[at] = (row[at] ?? "").trim();
     kept.push(values);

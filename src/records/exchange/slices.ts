@@ -3,7 +3,7 @@
 // code; run in slices, it hands the thread back between stops, so the page keeps drawing and can
 // show the progress.
 
-import { startTimeout } from "../../foundation/clock";
+import { nextTask } from "../../foundation/clock";
 
 /** Work that yields its progress (0 to 1) between slices and returns its result at the end. */
 export type SlicedWork<T> = Generator<number, T, void>;
@@ -11,7 +11,7 @@ export type SlicedWork<T> = Generator<number, T, void>;
 export interface SliceOptions {
   /** Told the progress after each slice. */
   readonly onProgress?: (done: number) => void;
-  /** Waits between slices; by default a zero timer, which lets the page draw. */
+  /** Waits between slices; by default for a later task, which lets the page draw. */
   readonly pause?: () => Promise<void>;
 }
 
@@ -23,15 +23,11 @@ export function runWhole<T>(work: SlicedWork<T>): T {
 }
 
 export async function runInSlices<T>(work: SlicedWork<T>, options: SliceOptions = {}): Promise<T> {
-  const pause = options.pause ?? nextTurn;
+  const pause = options.pause ?? nextTask;
   for (;;) {
     const step = work.next();
     if (step.done) return step.value;
     options.onProgress?.(step.value);
     await pause();
   }
-}
-
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => startTimeout(0, resolve));
 }

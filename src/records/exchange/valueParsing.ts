@@ -8,11 +8,10 @@ import { type FieldDefinition } from "../model/definition";
 import { type JsonValue } from "../model/json";
 import { type Record } from "../model/record";
 
-// White space at both ends, including no-break space and the byte-order mark.
-const edgeSpace = /^[\s\u00a0\ufeff]+|[\s\u00a0\ufeff]+$/g;
-
+// White space at both ends, no-break space and the byte-order mark included: the white space of
+// `trim`, which does no regular-expression work for a cell that is already trimmed.
 function trimCell(text: string | undefined): string {
-  return (text ?? "").replace(edgeSpace, "");
+  return (text ?? "").trim();
 }
 
 const readableNumber = /^[+-]?(\d+\.?\d*|\.\d+)$/;

@@ -22,10 +22,16 @@ describe("AppData", () => {
     expect([...data.changed]).toEqual(["t"]);
   });
 
-  it("makes ids from the time in microseconds and the sequence, in base 36", () => {
-    pinClock(new Date(Date.UTC(2024, 2, 5, 12)));
+  it.each([
+    ["an instant of 2024", Date.UTC(2024, 2, 5, 12)],
+    ["the epoch", 0],
+    ["just under five base-36 digits of microseconds", 60_466],
+    ["just over them, the low digits all zero but one", 60_467],
+    ["an instant of 2023 whose low five digits are zeros", 60_466_176 * 28_000],
+  ])("makes ids from the time in microseconds and the sequence, in base 36: %s", (_, millis) => {
+    pinClock(new Date(millis));
     const data = new AppData();
-    const micros = (Date.UTC(2024, 2, 5, 12) * 1000).toString(36);
+    const micros = (millis * 1000).toString(36);
     expect([data.newId(), data.newId()]).toEqual([`${micros}0`, `${micros}1`]);
     expect(new AppData().newId()).toBe(`${micros}0`);
   });

@@ -80,7 +80,7 @@ export class AppData {
 
   /** A new record id: the time in microseconds in base 36, then the id sequence in base 36. */
   newId(): string {
-    const id = nowMicros().toString(36) + this.idSequence.toString(36);
+    const id = base36(nowMicros()) + this.idSequence.toString(36);
     this.idSequence += 1;
     return id;
   }
@@ -139,6 +139,29 @@ export class AppData {
 }
 
 const noRecords: readonly Record[] = Object.freeze([]);
+
+const lowDigits = 36 ** 5;
+// The high digits of the time change once a minute, so their text is kept from one id to the next.
+let highValue = -1;
+let highText = "";
+
+/**
+ * An integer in base 36, as `toString(36)` writes it. A microsecond count is past the small
+ * integers, and a double turns to base 36 several times slower than a small integer; split into
+ * its high digits and its low five, it needs one small integer turned per id, and an import makes
+ * an id per row.
+ */
+function base36(value: number): string {
+  // Beyond the safe integers the split would round; the clock reaches them in the year 2255.
+  if (value < lowDigits || value > Number.MAX_SAFE_INTEGER) return value.toString(36);
+  const low = value % lowDigits;
+  const high = (value - low) / lowDigits;
+  if (high !== highValue) {
+    highValue = high;
+    highText = high.toString(36);
+  }
+  return highText + low.toString(36).padStart(5, "0");
+}
 
 function isEmptyNumber(value: JsonValue | undefined): boolean {
   return value === undefined || value === null || value === "";
