@@ -91,11 +91,31 @@ async function workbookFigures(): Promise<void> {
   const peer = () => readSheet(buffer);
   const times = await sideBySide(5, ours, peer);
   report("readXlsxRows", times.ms, { peer: "read-excel-file", peerMs: times.peerMs, limit: 0.35 });
+  await beyondTheCap(workbookRows * 2);
   const sheetJs = await median(3, () => {
     const read = SheetJs.read(book, { type: "array" });
     return SheetJs.utils.sheet_to_json(read.Sheets[read.SheetNames[0] as string]!, { header: 1 });
   });
   console.log(`SheetJS (read + sheet_to_json): ${sheetJs.toFixed(1)} ms`);
+}
+
+// The workbook of twice the rows has a worksheet part past the 32 MiB that one entry may expand to:
+// the reader refuses it from the directory's declared size, before expanding anything.
+async function beyondTheCap(rows: number): Promise<void> {
+  const book = customersXlsx(rows);
+  const started = performance.now();
+  let outcome = "read";
+  try {
+    readXlsxRows(book);
+  } catch (error) {
+    outcome = `refused: ${(error as Error).message}`;
+  }
+  const ms = performance.now() - started;
+  const peerMs = await median(1, () => readSheet(Buffer.from(book)));
+  console.log(
+    `XLSX ${rows} rows × 8 (${(book.length / MB).toFixed(2)} MiB): ${outcome} in ${ms.toFixed(1)} ms` +
+      ` | read-excel-file reads it in ${peerMs.toFixed(0)} ms`,
+  );
 }
 
 async function importFigures(): Promise<void> {
