@@ -12,6 +12,41 @@ const bytes = (...values: number[]) => new Uint8Array(values);
 const fixture = (name: string) => readFileSync(join(import.meta.dirname, "fixtures", name));
 const fuzzRuns = Number(process.env["FUZZ_RUNS"] ?? 200);
 
+// The reading rules taken one character at a time; the reader's shortcuts must end where they do.
+function readByRules(text: string, delimiter: string): string[][] {
+  const rows: string[][] = [];
+  let cells: string[] = [];
+  let cell = "";
+  let quoted = false;
+  let started = false;
+  const endRow = () => {
+    cells.push(cell.endsWith("\r") ? cell.slice(0, -1) : cell);
+    if (cells.some((value) => value.trim() !== "")) rows.push(cells);
+    cells = [];
+    cell = "";
+    started = false;
+  };
+  for (let at = 0; at < text.length; at += 1) {
+    const char = text[at] as string;
+    started = true;
+    if (quoted && char === '"' && text[at + 1] === '"') {
+      cell += '"';
+      at += 1;
+    } else if (char === '"') {
+      quoted = !quoted;
+    } else if (quoted || (char !== delimiter && char !== "\n")) {
+      cell += char;
+    } else if (char === delimiter) {
+      cells.push(cell);
+      cell = "";
+    } else {
+      endRow();
+    }
+  }
+  if (started) endRow();
+  return rows;
+}
+
 describe("decodeText", () => {
   it.each([
     [
@@ -68,7 +103,12 @@ describe("parseCsv", () => {
       [["x,y", "line\nbreak", 'say "hi"']],
     ],
     ["a quote starts a quoted part mid-field", 'ab"c,d"e,f', [["abc,de", "f"]]],
-    ["blank lines and lines of empty cells vanish", "h\n\n , ,\n\r\nv\n", [["h"], ["v"]]],
+    [
+      "blank lines and lines of empty or spaced cells vanish",
+      "h\n\n , ,\n\r\n\u00a0,\u3000\nv\n",
+      [["h"], ["v"]],
+    ],
+    ["only one CR goes from a line's end", "a,b\r\r\n", [["a", "b\r"]]],
     ["a header followed only by blank lines is one row", "h1,h2\n\n\n", [["h1", "h2"]]],
     ["a final line without LF counts", "a\nb", [["a"], ["b"]]],
     ["an unclosed quote takes the rest of the text", 'a,"b\nc,d\n', [["a", "b\nc,d\n"]]],
@@ -82,6 +122,20 @@ describe("parseCsv", () => {
       ],
     ],
   ])("%s", (_what, text, rows) => expect(parseCsv(text)).toEqual(rows));
+
+  it("reads any text as the rules taken one character at a time do", () => {
+    const unit = fc.constantFrom(
+      ...'ab ,;\t"\n\r'.split(""),
+      ...["\u00a0", "\u3000", "\u0085", '""', "\r\n"],
+    );
+    const text = fc.array(unit, { maxLength: 120 }).map((units) => units.join(""));
+    fc.assert(
+      fc.property(text, (input) => {
+        expect(parseCsv(input)).toEqual(readByRules(input, detectDelimiter(input)));
+      }),
+      { numRuns: fuzzRuns * 5 },
+    );
+  });
 
   it("passes a heading and 200,000 data rows, and refuses one more", () => {
     const lines = "h\n" + "v\n".repeat(200_000);
