@@ -10,6 +10,8 @@ import { ImportError } from "./importError";
 import { readImportTable } from "./readImportTable";
 
 const runs = Number(process.env["FUZZ_RUNS"] ?? 200);
+// A long run asked for by FUZZ_RUNS gets the time it needs: about half a millisecond a case here.
+const timeout = Math.max(20_000, runs * 2);
 
 const messages = new Set([
   "This XLSX file is not a valid ZIP-based workbook.",
@@ -97,26 +99,34 @@ function mutate(source: Uint8Array, changes: readonly Change[]): Uint8Array {
 }
 
 describe("fuzzed input", () => {
-  it("mutated workbooks end in rows or a listed message", () => {
-    fc.assert(
-      fc.property(
-        fc.nat(books.length - 1),
-        fc.array(mutation, { minLength: 1, maxLength: 6 }),
-        (which, changes) => {
-          endsWell(mutate(books[which]!, changes), "book.xlsx");
-        },
-      ),
-      { numRuns: runs },
-    );
-  });
+  it(
+    "mutated workbooks end in rows or a listed message",
+    () => {
+      fc.assert(
+        fc.property(
+          fc.nat(books.length - 1),
+          fc.array(mutation, { minLength: 1, maxLength: 6 }),
+          (which, changes) => {
+            endsWell(mutate(books[which]!, changes), "book.xlsx");
+          },
+        ),
+        { numRuns: runs },
+      );
+    },
+    timeout,
+  );
 
-  it("mutated texts end in rows or a listed message", () => {
-    const text = new TextEncoder().encode('Name;Phone\n"Ayesha ""A""";0300\r\nBilal;"1\n2"\n');
-    fc.assert(
-      fc.property(fc.array(mutation, { minLength: 1, maxLength: 6 }), (changes) => {
-        endsWell(mutate(text, changes), "data.csv");
-      }),
-      { numRuns: runs },
-    );
-  });
+  it(
+    "mutated texts end in rows or a listed message",
+    () => {
+      const text = new TextEncoder().encode('Name;Phone\n"Ayesha ""A""";0300\r\nBilal;"1\n2"\n');
+      fc.assert(
+        fc.property(fc.array(mutation, { minLength: 1, maxLength: 6 }), (changes) => {
+          endsWell(mutate(text, changes), "data.csv");
+        }),
+        { numRuns: runs },
+      );
+    },
+    timeout,
+  );
 });
