@@ -130,6 +130,33 @@ describe("cells and rows", () => {
     expect(readXlsxRows(book)).toEqual([["one!", "", "", ""]]);
   });
 
+  it("reads a cell alike in every form it may be written in", () => {
+    // The first row is in the form most writers use; the others spell the same cells otherwise.
+    const sharedStrings = ["zero", "one"];
+    const styles = '<cellXfs><xf numFmtId="0"/><xf numFmtId="14"/></cellXfs>';
+    const forms = [
+      '<c r="A1" t="s"><v>1</v></c><c r="B1" s="1"><v>45356</v></c><c r="C1" t="b"><v>1</v></c><c r="E1"/>',
+      '<x:c r=\'A2\' t=\'s\' xmlns:x="urn:x"><x:v>1</x:v></x:c><c r="B2" s="1" cm="1"><v>45356</v></c>' +
+        '<c r = "C2" t="b"><v>1</v></c>\n  <c r="E2"></c>',
+      '<c r="A3" t="inlineStr"><is><t>one</t></is></c><c r="B3" s="1"><f>TODAY()</f><v>45356</v></c>' +
+        '<c r="C3" t="b"><v><!-- yes -->1</v></c><c r="E3" t="s"><v></v></c>',
+      '<c r="A4" t="s"><v>&#49;</v></c><c r="B4" s="1"><v><![CDATA[45356]]></v></c>' +
+        '<c r="C4" t="b"><v>1</v> </c><c r="E4"/>',
+    ];
+    const sheet = forms.map((cells) => `<row>${cells}</row>`).join("");
+    const row = ["one", "2024-03-05", "TRUE", "", ""];
+    expect(rowsOf(sheet, { sharedStrings, styles })).toEqual([row, row, row, row]);
+  });
+
+  it.each([
+    ["an attribute written twice", '<row><c r="A1" r="B1"><v>1</v></c></row>'],
+    ["a value closed by another tag", '<row><c r="A1"><v>1</x></c></row>'],
+    ["a cell closed by another tag", '<row><c r="A1"><v>1</v></d></row>'],
+    ["attributes run together", '<row><c r="A1"t="s"><v>1</v></c></row>'],
+  ])("refuses a cell with %s", (_case, sheet) => {
+    expect(() => rowsOf(sheet)).toThrow("The XLSX file contains invalid first worksheet.");
+  });
+
   it("keeps texts of two- and four-byte characters whole, however long, wherever the part is cut", () => {
     // Longer than the pieces the parts are read in, with no tag inside to cut at, and rows of
     // short Urdu texts whose characters straddle every possible cut.

@@ -3,6 +3,7 @@
 // the cell before it. Numbers keep the text the file stores; only date-styled cells are converted.
 
 import { type XmlAttributes, type XmlReader } from "../xml/parseXmlPart";
+import { findCode, isPlainText, isPlainValue, isSpaceCode } from "../xml/xmlScanner";
 import { columnAt } from "./columnPosition";
 import { integerAt } from "./readInteger";
 import { serialDate } from "./serialDate";
@@ -41,12 +42,18 @@ function cellTypeAt(text: string, start: number, end: number): CellType {
     : CellType.Plain;
 }
 
+const lessThan = 0x3c;
+const greaterThan = 0x3e;
+const slash = 0x2f;
+const equals = 0x3d;
+
 class WorksheetRowsReader implements XmlReader {
   // The values of the row being read, by position; reused from row to row.
   private readonly cells: (string | undefined)[] = [];
   private highest = -1;
   private position = 0;
   private inCell = false;
+  private rowOpen = false;
   private type = CellType.Plain;
   private isDate = false;
   private cellAt = -1;
@@ -79,6 +86,7 @@ class WorksheetRowsReader implements XmlReader {
       this.textParts = "";
     } else if (!this.inCell) {
       if (name === "row") {
+        this.rowOpen = true;
         // Cells written outside any row belong to none.
         this.cells.length = 0;
         this.highest = -1;
@@ -98,7 +106,103 @@ class WorksheetRowsReader implements XmlReader {
       this.inValue = false;
       this.textDepth = 0;
       this.endCell();
-    } else if (name === "row" && !this.inCell) this.endRow();
+    } else if (name === "row" && !this.inCell) {
+      this.rowOpen = false;
+      this.endRow();
+    }
+  }
+
+  // The cells of a row in the form nearly every writer uses, <c r="B2" s="1" t="s"><v>7</v></c>
+  // or <c r="B2"/>, read straight from the text with the effect their events would have. Any
+  // other cell (a formula, an inline string, a comment, a reference in a value, an attribute
+  // other than r, s and t, a prefix, a cell cut off at the end of the piece) and all that follows
+  // it up to the next cell go to the scanner's events as usual.
+  skim(source: string, at: number): number {
+    if (!this.rowOpen || this.inCell) return at;
+    let position = at;
+    for (;;) {
+      const end = this.skimCell(source, position);
+      if (end < 0) return position;
+      position = end;
+      if (source.charCodeAt(position) !== lessThan) return position;
+    }
+  }
+
+  // One cell of that form from `at`; the position after it, or -1 when it is of another form.
+  private skimCell(source: string, at: number): number {
+    if (source.charCodeAt(at + 1) !== 0x63) return -1;
+    let position = at + 2;
+    let code = source.charCodeAt(position);
+    let reference = -1;
+    let referenceEnd = -1;
+    let type = -1;
+    let typeEnd = -1;
+    let style = -1;
+    let styleEnd = -1;
+    for (;;) {
+      if (code === greaterThan || code === slash) break;
+      if (!isSpaceCode(code)) return -1;
+      do code = source.charCodeAt(++position);
+      while (isSpaceCode(code));
+      if (code === greaterThan || code === slash) break;
+      const quote = source.charCodeAt(position + 2);
+      if (source.charCodeAt(position + 1) !== equals || (quote !== 0x22 && quote !== 0x27)) {
+        return -1;
+      }
+      const start = position + 3;
+      const end = findCode(source, quote, quote === 0x22 ? '"' : "'", start);
+      if (end < 0 || !isPlainValue(source, start, end)) return -1;
+      if (code === 0x72 && reference < 0) {
+        reference = start;
+        referenceEnd = end;
+      } else if (code === 0x74 && type < 0) {
+        type = start;
+        typeEnd = end;
+      } else if (code === 0x73 && style < 0) {
+        style = start;
+        styleEnd = end;
+      } else return -1;
+      position = end + 1;
+      code = source.charCodeAt(position);
+    }
+    let end: number;
+    let value = -1;
+    let valueEnd = -1;
+    if (code === slash) {
+      if (source.charCodeAt(position + 1) !== greaterThan) return -1;
+      end = position + 2;
+    } else if (source.startsWith("<v>", position + 1)) {
+      value = position + 4;
+      valueEnd = findCode(source, lessThan, "<", value);
+      if (valueEnd < 0 || !isPlainText(source, value, valueEnd)) return -1;
+      if (!source.startsWith("</v></c>", valueEnd)) return -1;
+      end = valueEnd + 8;
+    } else if (source.startsWith("</c>", position + 1)) {
+      end = position + 5;
+    } else {
+      return -1;
+    }
+    this.cellAt =
+      (reference < 0 ? undefined : columnAt(source, reference, referenceEnd)) ?? this.position;
+    this.position = this.cellAt + 1;
+    this.type = type < 0 ? CellType.Plain : cellTypeAt(source, type, typeEnd);
+    const styleIndex =
+      style < 0 || this.context.dateStyles.size === 0
+        ? undefined
+        : integerAt(source, style, styleEnd);
+    this.isDate = styleIndex !== undefined && this.context.dateStyles.has(styleIndex);
+    this.textParts = "";
+    if (value < 0) {
+      this.valueText = undefined;
+      this.valueSource = undefined;
+    } else {
+      this.valueText = "";
+      this.valueSource = source;
+      this.valueStart = value;
+      this.valueEnd = valueEnd;
+    }
+    this.endCell();
+    return end;
   }
 
   text(value: string): void {

@@ -32,6 +32,13 @@ export interface XmlEvents {
    * it stands in `source`, so a reader that wants a number from it makes no string.
    */
   textAt?(source: string, start: number, end: number): void;
+  /**
+   * When a reader has it, it is offered each construct inside the root before the scanner reads
+   * it, and may read a run of them itself: it returns where it stopped, `at` when it read nothing.
+   * It must read only whole elements that it checks as strictly as the scanner would, with the
+   * effects their events would have had, and leave everything else to the scanner.
+   */
+  skim?(source: string, at: number): number;
 }
 
 export class XmlSyntaxError extends Error {}
@@ -66,8 +73,11 @@ export class XmlScanner implements XmlAttributes {
 
   private readonly textAt: ((source: string, start: number, end: number) => void) | undefined;
 
+  private readonly skim: ((source: string, at: number) => number) | undefined;
+
   constructor(private readonly events: XmlEvents) {
     this.textAt = events.textAt?.bind(events);
+    this.skim = events.skim?.bind(events);
   }
 
   write(text: string): void {
@@ -128,6 +138,13 @@ export class XmlScanner implements XmlAttributes {
         this.textRun(at, next);
         this.at = next;
         continue;
+      }
+      if (this.skim && this.open.length > 0) {
+        const skimmed = this.skim(buffer, at);
+        if (skimmed > at) {
+          this.at = skimmed;
+          continue;
+        }
       }
       if (at + 1 >= length) {
         if (final) fail();
@@ -349,13 +366,13 @@ function skipSpace(buffer: string, at: number): number {
 // Where `character` (whose code is `code`) next stands from `from`, or -1. Values and texts in a
 // worksheet are mostly a few characters long, and a short loop finds their end sooner than a call
 // into the engine's search.
-function findCode(buffer: string, code: number, character: string, from: number): number {
+export function findCode(buffer: string, code: number, character: string, from: number): number {
   const stop = Math.min(buffer.length, from + 16);
   for (let at = from; at < stop; at += 1) if (buffer.charCodeAt(at) === code) return at;
   return stop === buffer.length ? -1 : buffer.indexOf(character, stop);
 }
 
-function isSpaceCode(code: number): boolean {
+export function isSpaceCode(code: number): boolean {
   return code === 0x20 || code === 0x0a || code === 0x09 || code === 0x0d;
 }
 
@@ -385,7 +402,7 @@ function safeTextEnd(buffer: string, start: number): number {
   return end;
 }
 
-function isPlainText(buffer: string, start: number, end: number): boolean {
+export function isPlainText(buffer: string, start: number, end: number): boolean {
   for (let at = start; at < end; at += 1) {
     const code = buffer.charCodeAt(at);
     if (code === 0x26 || code === 0x0d) return false;
@@ -408,7 +425,7 @@ function attributeValue(buffer: string, start: number, end: number): string {
 }
 
 // A value without references, tabs or line breaks reads as written.
-function isPlainValue(buffer: string, start: number, end: number): boolean {
+export function isPlainValue(buffer: string, start: number, end: number): boolean {
   for (let at = start; at < end; at += 1) {
     const code = buffer.charCodeAt(at);
     if (code === 0x26 || code === 0x3c || code === 0x09 || code === 0x0a || code === 0x0d) {
