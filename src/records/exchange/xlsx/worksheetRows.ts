@@ -42,6 +42,23 @@ function cellTypeAt(text: string, start: number, end: number): CellType {
     : CellType.Plain;
 }
 
+// The tags around a cell's value, as character codes: comparing a few codes costs less than a call
+// to the engine's startsWith for each of 800,000 cells.
+const valueOpen = codesOf("<v>");
+const valueAndCellClose = codesOf("</v></c>");
+const cellClose = codesOf("</c>");
+
+function codesOf(text: string): readonly number[] {
+  return Array.from(text, (character) => character.charCodeAt(0));
+}
+
+function spells(source: string, at: number, codes: readonly number[]): boolean {
+  for (let index = 0; index < codes.length; index += 1) {
+    if (source.charCodeAt(at + index) !== codes[index]) return false;
+  }
+  return true;
+}
+
 const lessThan = 0x3c;
 const greaterThan = 0x3e;
 const slash = 0x2f;
@@ -171,13 +188,13 @@ class WorksheetRowsReader implements XmlReader {
     if (code === slash) {
       if (source.charCodeAt(position + 1) !== greaterThan) return -1;
       end = position + 2;
-    } else if (source.startsWith("<v>", position + 1)) {
+    } else if (spells(source, position + 1, valueOpen)) {
       value = position + 4;
       valueEnd = findCode(source, lessThan, "<", value);
       if (valueEnd < 0 || !isPlainText(source, value, valueEnd)) return -1;
-      if (!source.startsWith("</v></c>", valueEnd)) return -1;
+      if (!spells(source, valueEnd, valueAndCellClose)) return -1;
       end = valueEnd + 8;
-    } else if (source.startsWith("</c>", position + 1)) {
+    } else if (spells(source, position + 1, cellClose)) {
       end = position + 5;
     } else {
       return -1;
