@@ -58,11 +58,14 @@ describe("sync between two devices", () => {
     await second.page.getByRole("button", { name: "Sync now" }).click();
     await expect.poll(() => payments(second), { timeout: 20_000 }).toBe(before + 1);
 
+    // The status line reads "Sync is on." all through the reset; its notice says when it is done.
+    const syncIsOn = first.page.getByRole("alert").filter({ hasText: /^Sync is on\.$/ });
+    await syncIsOn.waitFor({ state: "detached" });
     await first.page.getByRole("button", { name: "Forgot the password? Set a new one" }).click();
     const dialog = first.page.getByRole("dialog", { name: "Set a new sync password" });
     await dialog.getByLabel("Sync password").fill("a brand new password");
     await dialog.getByRole("button", { name: "Set new password" }).click();
-    await expect.poll(() => status(first).textContent()).toMatch(/^Sync is on\./);
+    await syncIsOn.waitFor();
 
     await second.page.getByRole("button", { name: "Sync now" }).click();
     await second.page
