@@ -115,19 +115,38 @@ describe("cells and rows", () => {
   ])("%s", (_what, sheet, rows) => expect(rowsOf(sheet)).toEqual(rows));
 
   it("reads shared strings by index, joining rich runs and phonetic runs", () => {
-    const sheet =
-      '<row><c t="s"><v> 1 </v></c><c t="s"><v>9</v></c><c t="s"><v>-1</v></c><c t="s"><v>x</v></c></row>';
+    // Items in the usual form and in every other one, side by side, so the quick reading of the
+    // usual form and the general one must agree on where each item starts.
+    const items = [
+      "<si><t>zero</t></si>",
+      "<si><r><t>o</t></r><r><t>ne</t></r><rPh><t>!</t></rPh></si>",
+      '<si><t xml:space="preserve"> two </t></si>',
+      "<si><t>a &amp; b</t></si>",
+      "<si><t></t></si><si><t/></si>",
+      "<si>\n <t>six</t>\n</si>",
+      "<si><t>seven</t><t>!</t></si>",
+    ];
+    const cells = [" 1 ", "9", "-1", "x", "2", "3", "4", "5", "6", "7"];
+    const sheet = `<row>${cells.map((index) => `<c t="s"><v>${index}</v></c>`).join("")}</row>`;
     const book = testWorkbook({
       sheet,
-      extra: [
-        {
-          name: "xl/sharedStrings.xml",
-          content:
-            "<sst><si><t>zero</t></si><si><r><t>o</t></r><r><t>ne</t></r><rPh><t>!</t></rPh></si></sst>",
-        },
-      ],
+      extra: [{ name: "xl/sharedStrings.xml", content: `<sst>${items.join("")}</sst>` }],
     });
-    expect(readXlsxRows(book)).toEqual([["one!", "", "", ""]]);
+    expect(readXlsxRows(book)).toEqual([
+      ["one!", "", "", "", " two ", "a & b", "", "", "six", "seven!"],
+    ]);
+  });
+
+  it.each([
+    ["an item closed by another tag", "<sst><si><t>a</t></x></sst>"],
+    ["a text closed by another tag", "<sst><si><t>a</x></si></sst>"],
+    ["an unknown reference", "<sst><si><t>a &nbsp; b</t></si></sst>"],
+  ])("refuses shared strings with %s", (_case, content) => {
+    const book = testWorkbook({
+      sheet: '<row><c t="s"><v>0</v></c></row>',
+      extra: [{ name: "xl/sharedStrings.xml", content }],
+    });
+    expect(() => readXlsxRows(book)).toThrow("The XLSX file contains invalid shared strings.");
   });
 
   it("reads a cell alike in every form it may be written in", () => {

@@ -3,6 +3,7 @@
 // the cell before it. Numbers keep the text the file stores; only date-styled cells are converted.
 
 import { type XmlAttributes, type XmlReader } from "../xml/parseXmlPart";
+import { codesOf, spells } from "../xml/textCodes";
 import { findCode, isPlainText, isPlainValue, isSpaceCode } from "../xml/xmlScanner";
 import { columnAt } from "./columnPosition";
 import { integerAt } from "./readInteger";
@@ -42,22 +43,9 @@ function cellTypeAt(text: string, start: number, end: number): CellType {
     : CellType.Plain;
 }
 
-// The tags around a cell's value, as character codes: comparing a few codes costs less than a call
-// to the engine's startsWith for each of 800,000 cells.
 const valueOpen = codesOf("<v>");
 const valueAndCellClose = codesOf("</v></c>");
 const cellClose = codesOf("</c>");
-
-function codesOf(text: string): readonly number[] {
-  return Array.from(text, (character) => character.charCodeAt(0));
-}
-
-function spells(source: string, at: number, codes: readonly number[]): boolean {
-  for (let index = 0; index < codes.length; index += 1) {
-    if (source.charCodeAt(at + index) !== codes[index]) return false;
-  }
-  return true;
-}
 
 const lessThan = 0x3c;
 const greaterThan = 0x3e;
