@@ -93,6 +93,12 @@ describe("cells and rows", () => {
       [["2"]],
     ],
     [
+      "cells outside any row belong to none, and a short row follows a long one",
+      '<c r="E1"><v>stray</v></c><row><c r="C1"><v>c</v></c></row><c r="D2"><v>stray</v></c>' +
+        "<row><c><v>a</v></c></row>",
+      [["", "", "c"], ["a"]],
+    ],
+    [
       "rows numbered by order; empty rows dropped",
       '<row r="5"><c><v> </v></c></row><row r="2"><c><v>x</v></c></row>',
       [["x"]],

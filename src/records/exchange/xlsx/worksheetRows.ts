@@ -92,8 +92,10 @@ class WorksheetRowsReader implements XmlReader {
     } else if (!this.inCell) {
       if (name === "row") {
         this.rowOpen = true;
-        // Cells written outside any row belong to none.
-        this.cells.length = 0;
+        // Cells written outside any row belong to none. They are cleared one by one: setting the
+        // length to 0 would drop the array's storage and make it grow again in every row.
+        const { cells } = this;
+        for (let at = 0; at <= this.highest; at += 1) cells[at] = undefined;
         this.highest = -1;
         this.position = 0;
       }
