@@ -94,9 +94,9 @@ describe("cells and rows", () => {
     ],
     [
       "cells outside any row belong to none, and a short row follows a long one",
-      '<c r="E1"><v>stray</v></c><row><c r="C1"><v>c</v></c></row><c r="D2"><v>stray</v></c>' +
-        "<row><c><v>a</v></c></row>",
-      [["", "", "c"], ["a"]],
+      '<c r="E1"><v>stray</v></c><row><c r="F1"><v>f</v></c></row><c r="D2"><v>stray</v></c>' +
+        '<row><c r="C1"><v>c</v></c></row><row><c><v>a</v></c></row>',
+      [["", "", "", "", "", "f"], ["", "", "c"], ["a"]],
     ],
     [
       "rows numbered by order; empty rows dropped",

@@ -5,6 +5,20 @@
 import { type XmlAttributes, type XmlReader } from "../xml/parseXmlPart";
 import { codesOf, spells } from "../xml/textCodes";
 import { findCode, isPlainText, isPlainValue, isSpaceCode } from "../xml/xmlScanner";
+import {
+  asciiText,
+  columnAtBytes,
+  equals,
+  greaterThan,
+  integerAtBytes,
+  isSpaceByte,
+  lessThan,
+  plainTextEnd,
+  plainValueEnd,
+  skipSpaceBytes,
+  slash,
+  spellsBytes,
+} from "./cellBytes";
 import { columnAt } from "./columnPosition";
 import { integerAt } from "./readInteger";
 import { serialDate } from "./serialDate";
@@ -43,14 +57,61 @@ function cellTypeAt(text: string, start: number, end: number): CellType {
     : CellType.Plain;
 }
 
+// `cellTypeAt` of the bytes from `start` to `end`.
+function cellTypeAtBytes(bytes: Uint8Array, start: number, end: number): CellType {
+  if (end - start === 1) {
+    const code = bytes[start];
+    if (code === 0x73) return CellType.SharedString;
+    if (code === 0x62) return CellType.Boolean;
+    if (code === 0x65) return CellType.Error;
+    return CellType.Plain;
+  }
+  return spellsBytes(bytes, start, end, inlineString) && end - start === inlineString.length
+    ? CellType.InlineString
+    : CellType.Plain;
+}
+
+const inlineString = codesOf("inlineStr");
+const rowOpenTag = codesOf("<row");
+const rowCloseTag = codesOf("</row>");
+
+// After "<row", what shows the name has ended: white space, ">" or "/".
+function isRowNameEnd(code: number | undefined): boolean {
+  return code === greaterThan || code === slash || isSpaceByte(code);
+}
+
+// A byte of an attribute name as the scanner reads names, ASCII only.
+function isNameByte(code: number): boolean {
+  return (
+    code > 0x20 &&
+    code < 0x7f &&
+    code !== greaterThan &&
+    code !== slash &&
+    code !== equals &&
+    code !== lessThan &&
+    code !== 0x22 &&
+    code !== 0x27 &&
+    code !== 0x26
+  );
+}
+
+function sameBytes(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  otherStart: number,
+  otherEnd: number,
+): boolean {
+  if (end - start !== otherEnd - otherStart) return false;
+  for (let offset = 0; offset < end - start; offset += 1) {
+    if (bytes[start + offset] !== bytes[otherStart + offset]) return false;
+  }
+  return true;
+}
+
 const valueOpen = codesOf("<v>");
 const valueAndCellClose = codesOf("</v></c>");
 const cellClose = codesOf("</c>");
-
-const lessThan = 0x3c;
-const greaterThan = 0x3e;
-const slash = 0x2f;
-const equals = 0x3d;
 
 class WorksheetRowsReader implements XmlReader {
   // The values of the row being read, by position; reused from row to row.
@@ -72,6 +133,9 @@ class WorksheetRowsReader implements XmlReader {
   private inValue = false;
   private textParts = "";
   private textDepth = 0;
+  // Where the names of a row's attributes lie in the bytes, to find one written twice.
+  private readonly nameStarts = new Int32Array(16);
+  private readonly nameEnds = new Int32Array(16);
 
   constructor(
     private readonly context: WorkbookContext,
@@ -92,12 +156,7 @@ class WorksheetRowsReader implements XmlReader {
     } else if (!this.inCell) {
       if (name === "row") {
         this.rowOpen = true;
-        // Cells written outside any row belong to none. They are cleared one by one: setting the
-        // length to 0 would drop the array's storage and make it grow again in every row.
-        const { cells } = this;
-        for (let at = 0; at <= this.highest; at += 1) cells[at] = undefined;
-        this.highest = -1;
-        this.position = 0;
+        this.startRow();
       }
     } else if (name === "v" && this.valueText === undefined) {
       this.inValue = true;
@@ -269,6 +328,195 @@ class WorksheetRowsReader implements XmlReader {
         if (!value) return "";
         return this.isDate ? serialDate(value, this.context.date1904) : value;
     }
+  }
+
+  // Rows whose cells are all in the usual form, read whole from the expanded bytes before they
+  // are decoded, with the effect their events would have; the first row of any other form, or
+  // one that the bytes do not hold whole, and all after it go to the scanner.
+  skimBytes(bytes: Uint8Array, start: number, end: number): number {
+    if (this.rowOpen || this.inCell) return start;
+    let position = start;
+    for (;;) {
+      const spaced = skipSpaceBytes(bytes, position, end);
+      const after = this.rowFromBytes(bytes, spaced, end);
+      if (after < 0) return spaced;
+      position = after;
+    }
+  }
+
+  // The last row start in the bytes, where rows can be read from bytes again.
+  resumeAt(bytes: Uint8Array, start: number, end: number): number {
+    for (let at = bytes.lastIndexOf(lessThan, end - 1); at >= start;) {
+      if (at + rowOpenTag.length < end && spellsBytes(bytes, at, end, rowOpenTag)) {
+        if (isRowNameEnd(bytes[at + rowOpenTag.length])) return at;
+      }
+      if (at === 0) break;
+      at = bytes.lastIndexOf(lessThan, at - 1);
+    }
+    return -1;
+  }
+
+  // One row from `at`; the position after it, or -1 when it is of another form or cut off.
+  private rowFromBytes(bytes: Uint8Array, at: number, end: number): number {
+    if (!spellsBytes(bytes, at, end, rowOpenTag)) return -1;
+    let position = this.rowAttributesEnd(bytes, at + 4, end);
+    if (position < 0) return -1;
+    if (bytes[position] === slash) {
+      if (position + 1 >= end || bytes[position + 1] !== greaterThan) return -1;
+      this.startRow();
+      this.endRow();
+      return position + 2;
+    }
+    position += 1;
+    this.startRow();
+    for (;;) {
+      position = skipSpaceBytes(bytes, position, end);
+      if (position + 1 >= end || bytes[position] !== lessThan) return -1;
+      if (bytes[position + 1] === 0x63) {
+        position = this.cellFromBytes(bytes, position, end);
+        if (position < 0) return -1;
+      } else if (spellsBytes(bytes, position, end, rowCloseTag)) {
+        this.endRow();
+        return position + rowCloseTag.length;
+      } else {
+        return -1;
+      }
+    }
+  }
+
+  // The attributes of a row's start tag, which the reader does not use but the scanner would
+  // check: the position of its ">" or "/", or -1 when they are of another form or written twice.
+  private rowAttributesEnd(bytes: Uint8Array, from: number, end: number): number {
+    const { nameStarts, nameEnds } = this;
+    let count = 0;
+    let position = from;
+    for (;;) {
+      if (position >= end) return -1;
+      let code = bytes[position];
+      if (code === greaterThan || code === slash) return position;
+      if (!isSpaceByte(code)) return -1;
+      position = skipSpaceBytes(bytes, position, end);
+      if (position >= end) return -1;
+      code = bytes[position];
+      if (code === greaterThan || code === slash) return position;
+      const nameStart = position;
+      while (position < end && isNameByte(bytes[position] as number)) position += 1;
+      if (position === nameStart || position >= end || bytes[position] !== equals) return -1;
+      if (count === nameStarts.length) return -1;
+      for (let index = 0; index < count; index += 1) {
+        if (
+          sameBytes(
+            bytes,
+            nameStarts[index] as number,
+            nameEnds[index] as number,
+            nameStart,
+            position,
+          )
+        ) {
+          return -1;
+        }
+      }
+      nameStarts[count] = nameStart;
+      nameEnds[count] = position;
+      count += 1;
+      const valueEnd = plainValueEnd(bytes, position + 1, end);
+      if (valueEnd < 0) return -1;
+      position = valueEnd + 1;
+    }
+  }
+
+  // One cell from `at` in the form `skimCell` reads; the position after it, or -1.
+  private cellFromBytes(bytes: Uint8Array, at: number, end: number): number {
+    let position = at + 2;
+    let reference = -1;
+    let referenceEnd = -1;
+    let type = -1;
+    let typeEnd = -1;
+    let style = -1;
+    let styleEnd = -1;
+    let code: number | undefined;
+    for (;;) {
+      if (position >= end) return -1;
+      code = bytes[position];
+      if (code === greaterThan || code === slash) break;
+      if (!isSpaceByte(code)) return -1;
+      position = skipSpaceBytes(bytes, position, end);
+      if (position + 1 >= end) return -1;
+      code = bytes[position];
+      if (code === greaterThan || code === slash) break;
+      if (bytes[position + 1] !== equals) return -1;
+      const valueEnd = plainValueEnd(bytes, position + 2, end);
+      if (valueEnd < 0) return -1;
+      const start = position + 3;
+      if (code === 0x72 && reference < 0) {
+        reference = start;
+        referenceEnd = valueEnd;
+      } else if (code === 0x74 && type < 0) {
+        type = start;
+        typeEnd = valueEnd;
+      } else if (code === 0x73 && style < 0) {
+        style = start;
+        styleEnd = valueEnd;
+      } else return -1;
+      position = valueEnd + 1;
+    }
+    let value = -1;
+    let valueEnd = -1;
+    let after: number;
+    if (code === slash) {
+      if (position + 1 >= end || bytes[position + 1] !== greaterThan) return -1;
+      after = position + 2;
+    } else if (spellsBytes(bytes, position + 1, end, valueOpen)) {
+      value = position + 4;
+      valueEnd = plainTextEnd(bytes, value, end);
+      if (valueEnd < 0 || !spellsBytes(bytes, valueEnd, end, valueAndCellClose)) return -1;
+      after = valueEnd + valueAndCellClose.length;
+    } else if (spellsBytes(bytes, position + 1, end, cellClose)) {
+      after = position + 1 + cellClose.length;
+    } else {
+      return -1;
+    }
+    const column = reference < 0 ? -1 : columnAtBytes(bytes, reference, referenceEnd);
+    const cellAt = column < 0 ? this.position : column;
+    this.position = cellAt + 1;
+    if (cellAt > lastColumn) return after;
+    const cellType = type < 0 ? CellType.Plain : cellTypeAtBytes(bytes, type, typeEnd);
+    let text: string;
+    switch (cellType) {
+      case CellType.SharedString: {
+        const index = value < 0 ? undefined : integerAtBytes(bytes, value, valueEnd);
+        text = index === undefined ? "" : (this.context.sharedStrings[index] ?? "");
+        break;
+      }
+      case CellType.InlineString:
+      case CellType.Error:
+        text = "";
+        break;
+      case CellType.Boolean:
+        text = valueEnd - value === 1 && bytes[value] === 0x31 ? "TRUE" : "FALSE";
+        break;
+      default: {
+        text = value < 0 ? "" : asciiText(bytes, value, valueEnd);
+        if (text !== "" && style >= 0 && this.context.dateStyles.size > 0) {
+          const styleIndex = integerAtBytes(bytes, style, styleEnd);
+          if (styleIndex !== undefined && this.context.dateStyles.has(styleIndex)) {
+            text = serialDate(text, this.context.date1904);
+          }
+        }
+      }
+    }
+    this.cells[cellAt] = text;
+    if (cellAt > this.highest) this.highest = cellAt;
+    return after;
+  }
+
+  // Cells written outside any row belong to none. They are cleared one by one: setting the length
+  // to 0 would drop the array's storage and make it grow again in every row.
+  private startRow(): void {
+    const { cells } = this;
+    for (let at = 0; at <= this.highest; at += 1) cells[at] = undefined;
+    this.highest = -1;
+    this.position = 0;
   }
 
   private endRow(): void {

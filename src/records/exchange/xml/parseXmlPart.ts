@@ -8,7 +8,22 @@ import { DeclarationScanner } from "./declarations";
 import { type XmlEvents, XmlScanner } from "./xmlScanner";
 
 export type { XmlAttributes } from "./xmlScanner";
-export type XmlReader = XmlEvents;
+
+export interface XmlReader extends XmlEvents {
+  /**
+   * When a reader has it, it is offered each piece's expanded bytes before they are decoded,
+   * whenever the scanner has read all it was given and stands inside the root. It may read whole
+   * elements from `start` itself, checked as strictly as the scanner would check them and with
+   * the effects their events would have had; it returns where it stopped, `start` when it read
+   * nothing. It never reads at or past `end`.
+   */
+  skimBytes?(bytes: Uint8Array, start: number, end: number): number;
+  /**
+   * With `skimBytes`: the last place from `start` to before `end` where it could begin reading
+   * again, or -1. The bytes are cut there, so that the next piece begins where it can read.
+   */
+  resumeAt?(bytes: Uint8Array, start: number, end: number): number;
+}
 
 /** An XML part as a source of expanded bytes, read once, in order. */
 export interface XmlSource {
@@ -44,23 +59,40 @@ export function* parseXmlPartInSlices(
   // After a syntax error the rest is still expanded and searched: a declaration further on, or an
   // entry that expands too far, is the failure to report.
   let broken = false;
-  // Hands the gathered bytes to the parser up to their last "<", where no character or construct
-  // can be cut in two, and keeps the rest for the next piece.
+  const skimBytes = reader.skimBytes?.bind(reader);
+  const resumeAt = reader.resumeAt?.bind(reader);
+  // Offers the gathered bytes to the reader, then hands the rest to the parser up to their last
+  // "<", where no character or construct can be cut in two, or up to where the reader can begin
+  // reading again; what lies beyond waits for the next piece. Bytes the reader read are never
+  // decoded; once the decoder may hold part of a character, every byte goes through it.
   const parse = (final: boolean) => {
-    let cut = final ? held : gathered.lastIndexOf(lessThan, held - 1);
-    if (cut <= 0) cut = held;
-    // A cut at "<" ends on a whole character, which the engine decodes faster than a stream;
-    // once a piece has been cut anywhere else, the stream carries its unfinished character.
-    if (cut === held && !final) cutInCharacter = true;
-    const bytes = gathered.subarray(0, cut);
-    let text = cutInCharacter ? decoder.decode(bytes, { stream: !final }) : decoder.decode(bytes);
-    if (first && text !== "") {
-      if (text.startsWith("\uFEFF")) text = text.slice(1);
-      first = false;
+    const from =
+      skimBytes && !cutInCharacter && parser.betweenConstructs ? skimBytes(gathered, 0, held) : 0;
+    let cut = held;
+    if (!final) {
+      const resume = resumeAt ? resumeAt(gathered, from, held) : -1;
+      if (resume > from || (resume === from && from > 0)) cut = resume;
+      else {
+        cut = gathered.lastIndexOf(lessThan, held - 1);
+        // A cut at "<" ends on a whole character, which the engine decodes faster than a stream;
+        // once a piece has been cut anywhere else, the stream carries its unfinished character.
+        if (cut <= from) {
+          cut = held;
+          cutInCharacter = true;
+        }
+      }
+    }
+    if (cut > from || final) {
+      const bytes = gathered.subarray(from, cut);
+      let text = cutInCharacter ? decoder.decode(bytes, { stream: !final }) : decoder.decode(bytes);
+      if (first && text !== "") {
+        if (text.startsWith("\uFEFF")) text = text.slice(1);
+        first = false;
+      }
+      broken = !feeds(() => parser.write(text));
     }
     gathered.copyWithin(0, cut, held);
     held -= cut;
-    broken = !feeds(() => parser.write(text));
   };
   for (const expanded of source.pieces()) {
     declarations.feed(expanded);

@@ -86,6 +86,14 @@ export class XmlScanner implements XmlAttributes {
     this.scan(false);
   }
 
+  /**
+   * Whether all text written so far has been read and the scan stands inside the root element,
+   * so that the next text begins a construct of its own there.
+   */
+  get betweenConstructs(): boolean {
+    return this.at >= this.buffer.length && this.open.length > 0;
+  }
+
   close(): void {
     this.scan(true);
     if (this.at < this.buffer.length) fail();
