@@ -15,10 +15,13 @@ import { fileDocuments } from "../src/platform/node/fileDocuments";
 import { AppController } from "../src/records/core/AppController";
 import { syncUnavailable } from "../src/records/core/syncService";
 import { decodeText } from "../src/records/exchange/decodeText";
+import { tableText } from "../src/records/core/persistence";
 import { importIntoTable } from "../src/records/exchange/importIntoTable";
 import { parseCsv } from "../src/records/exchange/parseCsv";
+import { readImportTable } from "../src/records/exchange/readImportTable";
 import { readXlsxRows } from "../src/records/exchange/readXlsxRows";
 import { findTable } from "../src/records/model/definition";
+import { type Record } from "../src/records/model/record";
 import { buildInstallmentDefinition } from "../src/veltrano/definition";
 import { customersCsv, customersXlsx } from "./exchangeFixture";
 import { median, report, sideBySide } from "./measure";
@@ -125,6 +128,7 @@ async function importFigures(): Promise<void> {
   const csv = customersCsv(importRows);
   const parseMs = await median(7, () => parseCsv(decodeText(csv)));
   const importTimes: number[] = [];
+  let imported: readonly Record[] = [];
   for (let at = 0; at < 5; at += 1) {
     const support = await mkdtemp(join(tmpdir(), "bench-import-"));
     const controller = new AppController({
@@ -136,6 +140,7 @@ async function importFigures(): Promise<void> {
     const outcome = await importIntoTable(controller, customers, { name: "c.csv", bytes: csv });
     importTimes.push(performance.now() - started);
     if (outcome.added !== importRows) throw new Error(outcome.notice);
+    imported = controller.data.records(customers.key);
     controller.dispose();
   }
   const importMs = importTimes.sort((a, b) => a - b)[2] as number;
@@ -144,4 +149,13 @@ async function importFigures(): Promise<void> {
     peerMs: parseMs,
     limit: 3,
   });
+  // Two steps no import can skip, measured alone: the file read as an import table, and the
+  // table's records as the JSON text that is stored. Together they show how near the limit the
+  // whole import can come.
+  const readMs = await median(7, () => readImportTable(csv, "c.csv"));
+  const textMs = await median(7, () => tableText(imported));
+  const share = (ms: number) => `${ms.toFixed(1)} ms (${(ms / parseMs).toFixed(2)}× the parse)`;
+  console.log(
+    `  of which unavoidable: the import table ${share(readMs)}, the stored JSON text ${share(textMs)}`,
+  );
 }
