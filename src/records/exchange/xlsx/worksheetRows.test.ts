@@ -72,7 +72,8 @@ const rowOpens = [
   "<row\n r='3'>",
   '<row r="1" s="2" customFormat="1">',
 ];
-const refusedRowOpens = ['<row r="1" r="2">', '<row r="1"spans="1:2">', '<row r="<">'];
+const otherRowOpens = ['<row r="<">', "<row r = '4'>"];
+const refusedRowOpens = ['<row r="1" r="2">', '<row r="1"spans="1:2">'];
 // What may stand before a row: mostly nothing or white space, now and then a comment or a cell
 // that belongs to no row (far to the right, so that no cell of the row overwrites it).
 const between = [
@@ -106,7 +107,7 @@ const row = (opens: readonly string[], forms: readonly string[]) =>
     });
 
 const usualRow = row(rowOpens, usualCells);
-const mixedRow = row(rowOpens, [...usualCells, ...otherCells]);
+const mixedRow = row([...rowOpens, ...otherRowOpens], [...usualCells, ...otherCells]);
 const refusedRow = fc.oneof(
   row(refusedRowOpens, usualCells),
   row(rowOpens, [...usualCells, ...refusedCells]),
@@ -199,6 +200,11 @@ describe("the quick lanes of the worksheet reader", () => {
       ["two", "", "2024-03-05"],
       ["TRUE", "", "", "-1.25"],
     ]);
+    // Rows of other forms are left to the scanner, which reads them or reports them.
+    for (const open of [...otherRowOpens, ...refusedRowOpens]) {
+      const odd = new TextEncoder().encode(`${usual}${open}<c/></row>`);
+      expect(reader.skimBytes?.(odd, 0, odd.length)).toBe(usual.length);
+    }
     expect(reader.resumeAt?.(bytes, 0, bytes.length)).toBe(bytes.length - usual.length);
     expect(reader.resumeAt?.(bytes, 0, bytes.length - usual.length + 4)).toBe(
       usual.length + kinds.length,
