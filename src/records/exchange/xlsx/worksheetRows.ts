@@ -1,6 +1,9 @@
 // The rows of a worksheet part as lists of texts. Rows are numbered by their order, not by their
 // own number attribute; a cell's column comes from its reference when it has one, else it follows
 // the cell before it. Numbers keep the text the file stores; only date-styled cells are converted.
+// Rows in the form nearly every writer uses are read from the expanded bytes before decoding, cells
+// in it from the decoded text, and anything else through the scanner's events: all three give
+// the same rows, and the events are the reference the other two are tested against.
 
 import { type XmlAttributes, type XmlReader } from "../xml/parseXmlPart";
 import { codesOf, spells } from "../xml/textCodes";
